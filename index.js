@@ -2,8 +2,6 @@
  * @format
  */
 
-import { AppRegistry } from 'react-native';
-import App from './App';
-import { name as appName } from './app.json';
+import { main } from './src/app';
 
-AppRegistry.registerComponent(appName, () => App);
+main();

@@ -1,0 +1,145 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import {
+  fakePlatform,
+  finishLoading,
+  resetFakePlatform,
+} from '../../platform/fakes';
+import { MyApp } from '../MyApp';
+
+jest.mock('../../platform');
+
+const origin = 'https://portal.quillbrook.example';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+// Renders and lets the promises already settled deliver, without timers.
+async function renderSettled(element: React.ReactElement) {
+  render(element);
+  await act(async () => {});
+}
+
+beforeEach(() => resetFakePlatform());
+
+describe('start screen', () => {
+  it('shows the indicator, then the home page in its place', async () => {
+    const token = deferred<string | undefined>();
+    fakePlatform.pushMessaging.tokenAnswers = [() => token.promise];
+
+    render(<MyApp />);
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view-area')).toBeNull();
+
+    await act(async () => token.resolve('tok:en-1_2'));
+
+    expect(screen.queryByTestId('progress-indicator')).toBeNull();
+    expect(screen.getByTestId('web-view')).toHaveProp(
+      'accessibilityHint',
+      `${origin}/app/?token=tok:en-1_2`,
+    );
+  });
+
+  it.each([
+    ['no token', async () => undefined],
+    ['an empty token', async () => ''],
+    ['a failed request', () => Promise.reject(new Error('offline'))],
+  ])('keeps the indicator on %s, logging nothing', async (_case, answer) => {
+    fakePlatform.pushMessaging.tokenAnswers = [answer];
+
+    await renderSettled(<MyApp />);
+
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view-area')).toBeNull();
+    expect(fakePlatform.logLines).toEqual([]);
+  });
+
+  it('shows the home page as soon as the token settles, waiting for nothing else', async () => {
+    fakePlatform.pushMessaging.tokenAnswers = [() => Promise.resolve('t')];
+    render(<MyApp />);
+
+    await act(() => Promise.resolve());
+
+    expect(screen.getByTestId('web-view-area')).toBeOnTheScreen();
+  });
+
+  it('ignores an answer that comes after the screen is gone', async () => {
+    const token = deferred<string | undefined>();
+    fakePlatform.pushMessaging.tokenAnswers = [() => token.promise];
+
+    const { unmount } = render(<MyApp />);
+    unmount();
+    await act(async () => token.resolve('late'));
+
+    expect(fakePlatform.areas.opened).toEqual([]);
+  });
+});
+
+describe('home page', () => {
+  const address = `${origin}/app/?token=abcdefSECRET`;
+
+  async function showHomePage() {
+    fakePlatform.pushMessaging.tokenAnswers = [async () => 'abcdefSECRET'];
+    await renderSettled(<MyApp />);
+  }
+
+  it('starts up in order, logging init before the first layout', async () => {
+    await showHomePage();
+
+    expect(fakePlatform.logLines).toEqual([
+      `Inside Init State: ${origin}/app/?token=abcdef…`,
+      `Inside Builder: ${origin}/app/?token=abcdef…`,
+    ]);
+    expect(fakePlatform.logLines.join('\n')).not.toContain('SECRET');
+    expect(fakePlatform.webView.pageStateListeners).toHaveLength(1);
+    expect(fakePlatform.webView.addressChangeListeners).toHaveLength(2);
+    expect(fakePlatform.documentDatabases).toHaveLength(1);
+  });
+
+  it('opens the web view once, hidden, at the portal address', async () => {
+    await showHomePage();
+
+    expect(fakePlatform.areas.opened).toEqual([
+      { startAddress: address, invalidAddressPattern: expect.any(RegExp) },
+    ]);
+    expect(fakePlatform.areas.opened[0].invalidAddressPattern.source).toBe(
+      '(^tel:|^sms:|^mailto:)',
+    );
+    expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 0 });
+    expect(screen.getByTestId('fading-cube')).toBeOnTheScreen();
+
+    await act(async () => finishLoading(address));
+
+    expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 1 });
+  });
+
+  it('logs the builder line again at a rebuild, keeping the open view', async () => {
+    await showHomePage();
+    await act(async () => finishLoading(address));
+    const rebuildAfter = (
+      fakePlatform.webView.pageStateListeners as unknown as Array<unknown>
+    ).length;
+
+    await act(async () => {
+      screen.rerender(<MyApp />);
+    });
+
+    expect(
+      fakePlatform.logLines.filter(l => l.startsWith('Inside Builder')),
+    ).toHaveLength(2);
+    expect(
+      fakePlatform.logLines.filter(l => l.startsWith('Inside Init')),
+    ).toHaveLength(1);
+    expect(fakePlatform.areas.opened).toHaveLength(1);
+    expect(fakePlatform.areas.closed).toBe(0);
+    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.webView.pageStateListeners).toHaveLength(rebuildAfter);
+  });
+});

@@ -1,0 +1,24 @@
+import { maskedPortalAddress, portalAddress } from '../portalAddress';
+
+const origin = 'https://portal.quillbrook.example';
+
+describe('portal address', () => {
+  it.each([
+    ['abc:DEF-ghi_123', `${origin}/app/?token=abc:DEF-ghi_123`],
+    ['a/b?c=d&e%20f', `${origin}/app/?token=a/b?c=d&e%20f`],
+    [' padded ', `${origin}/app/?token= padded `],
+  ])('puts token %j after the query key unchanged', (token, address) => {
+    expect(portalAddress(token)).toBe(address);
+  });
+});
+
+describe('masked portal address', () => {
+  it.each([
+    [`${origin}/app/?token=abcdefghijklmnop`, `${origin}/app/?token=abcdef…`],
+    [`${origin}/app/?token=abc`, `${origin}/app/?token=abc…`],
+    [`${origin}/app/?token=`, `${origin}/app/?token=…`],
+    [`${origin}/other`, `${origin}/other`],
+  ])('shows %j as %j', (address, masked) => {
+    expect(maskedPortalAddress(address)).toBe(masked);
+  });
+});

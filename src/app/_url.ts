@@ -1,0 +1,14 @@
+import { obtainPushMessaging, type PushMessaging } from '../platform';
+import { portalAddress } from './portalAddress';
+
+// Class-wide handle of the start screen, made on first use.
+let _firebaseMess: PushMessaging | undefined;
+
+export async function _url(): Promise<string> {
+  _firebaseMess ??= obtainPushMessaging();
+  const token = await _firebaseMess.getToken();
+  if (!token) {
+    throw new Error('The push service gave no token');
+  }
+  return portalAddress(token);
+}

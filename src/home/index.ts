@@ -1,0 +1,1 @@
+export { MyHomePage } from './MyHomePage';

@@ -1,0 +1,7 @@
+import type { PageStateListener } from '../platform';
+import type { _MyHomePageState } from './_MyHomePageState';
+
+// Telephone, SMS and mail links the web view refused.
+export function schemeLinkListener(_page: _MyHomePageState): PageStateListener {
+  return () => {};
+}

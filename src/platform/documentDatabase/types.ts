@@ -1,0 +1,2 @@
+// A Cloud Firestore client for the default Firebase app.
+export interface DocumentDatabase {}

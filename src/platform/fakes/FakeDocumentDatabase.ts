@@ -1,0 +1,3 @@
+import type { DocumentDatabase } from '../documentDatabase/types';
+
+export class FakeDocumentDatabase implements DocumentDatabase {}

@@ -1,0 +1,4 @@
+export interface PushMessaging {
+  // Resolves to undefined when the platform hands out no token.
+  getToken(): Promise<string | undefined>;
+}
