@@ -1,0 +1,29 @@
+#!/usr/bin/env bash
+# Builds the release bundles as the device builds would, and compiles the
+# Android one to Hermes bytecode, so a bundling fault shows up without an SDK.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+out="$(mktemp -d)"
+trap 'rm -rf "$out"' EXIT
+
+for platform in android ios; do
+  npx react-native bundle \
+    --platform "$platform" \
+    --dev false \
+    --minify false \
+    --entry-file index.js \
+    --bundle-output "$out/index.$platform.bundle" \
+    --assets-dest "$out/assets-$platform" \
+    --reset-cache
+done
+
+case "$(uname -s)" in
+  Linux) hermesc=node_modules/hermes-compiler/hermesc/linux64-bin/hermesc ;;
+  Darwin) hermesc=node_modules/hermes-compiler/hermesc/osx-bin/hermesc ;;
+  *) hermesc=node_modules/hermes-compiler/hermesc/win64-bin/hermesc.exe ;;
+esac
+
+"$hermesc" -O -emit-binary -w \
+  -out "$out/index.android.hbc" "$out/index.android.bundle"
+echo "Bundles built; Hermes bytecode: $(wc -c <"$out/index.android.hbc") bytes"
