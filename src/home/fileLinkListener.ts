@@ -1,9 +1,14 @@
 import type { AddressChangeListener } from '../platform';
+import { isFileLink } from './isFileLink';
 import type { _MyHomePageState } from './_MyHomePageState';
 
 // Documents and images go to the phone's other apps.
 export function fileLinkListener(
-  _page: _MyHomePageState,
+  page: _MyHomePageState,
 ): AddressChangeListener {
-  return () => {};
+  return address => {
+    if (isFileLink(address)) {
+      page._launchInBrowser(address);
+    }
+  };
 }

@@ -93,8 +93,10 @@ describe('home page', () => {
   it('starts up in order, logging init before the first layout', async () => {
     await showHomePage();
 
-    expect(fakePlatform.logLines).toEqual([
+    // The second layout is the rebuild that the token registration asks for.
+    expect(fakePlatform.logLines.filter(l => l.startsWith('Inside '))).toEqual([
       `Inside Init State: ${origin}/app/?token=abcdef…`,
+      `Inside Builder: ${origin}/app/?token=abcdef…`,
       `Inside Builder: ${origin}/app/?token=abcdef…`,
     ]);
     expect(fakePlatform.logLines.join('\n')).not.toContain('SECRET');
@@ -123,23 +125,22 @@ describe('home page', () => {
   it('logs the builder line again at a rebuild, keeping the open view', async () => {
     await showHomePage();
     await act(async () => finishLoading(address));
-    const rebuildAfter = (
-      fakePlatform.webView.pageStateListeners as unknown as Array<unknown>
-    ).length;
+    const builderLines = () =>
+      fakePlatform.logLines.filter(l => l.startsWith('Inside Builder')).length;
+    const before = builderLines();
+    const listeners = fakePlatform.webView.pageStateListeners.length;
 
     await act(async () => {
       screen.rerender(<MyApp />);
     });
 
-    expect(
-      fakePlatform.logLines.filter(l => l.startsWith('Inside Builder')),
-    ).toHaveLength(2);
+    expect(builderLines()).toBe(before + 1);
     expect(
       fakePlatform.logLines.filter(l => l.startsWith('Inside Init')),
     ).toHaveLength(1);
     expect(fakePlatform.areas.opened).toHaveLength(1);
     expect(fakePlatform.areas.closed).toBe(0);
     expect(fakePlatform.webView.reloads).toEqual([]);
-    expect(fakePlatform.webView.pageStateListeners).toHaveLength(rebuildAfter);
+    expect(fakePlatform.webView.pageStateListeners).toHaveLength(listeners);
   });
 });

@@ -1,3 +1,14 @@
 import type { DocumentDatabase } from '../documentDatabase/types';
+import type { FakeCloudStore } from './FakeCloudStore';
 
-export class FakeDocumentDatabase implements DocumentDatabase {}
+export class FakeDocumentDatabase implements DocumentDatabase {
+  constructor(private readonly store: FakeCloudStore) {}
+
+  replaceDocument(
+    collection: string,
+    id: string,
+    content: Record<string, unknown>,
+  ): Promise<void> {
+    return this.store.write(`${collection}/${id}`, content);
+  }
+}

@@ -1,4 +1,13 @@
-import type { PushMessaging } from '../pushMessaging/types';
+import type {
+  NotificationSettings,
+  PushHandlers,
+  PushMessage,
+  PushMessageHandler,
+  PushMessaging,
+  SettingsListener,
+} from '../pushMessaging/types';
+
+export type ForegroundEvent = 'onMessage' | 'onLaunch' | 'onResume';
 
 export class FakePushMessaging implements PushMessaging {
   tokenRequests = 0;
@@ -6,6 +15,10 @@ export class FakePushMessaging implements PushMessaging {
   tokenAnswers: Array<() => Promise<string | undefined>> = [
     async () => 'fake-token',
   ];
+  registrations: PushHandlers[] = [];
+  backgroundMessageHandler: PushMessageHandler | undefined;
+  permissionRequests: NotificationSettings[] = [];
+  settingsListeners: SettingsListener[] = [];
 
   getToken(): Promise<string | undefined> {
     const answer =
@@ -14,5 +27,42 @@ export class FakePushMessaging implements PushMessaging {
       ];
     this.tokenRequests += 1;
     return answer();
+  }
+
+  registerHandlers(handlers: PushHandlers): void {
+    this.registrations.push(handlers);
+    this.backgroundMessageHandler = handlers.onBackgroundMessage;
+  }
+
+  setBackgroundMessageHandler(handler: PushMessageHandler): void {
+    this.backgroundMessageHandler = handler;
+  }
+
+  async requestPermission(settings: NotificationSettings): Promise<void> {
+    this.permissionRequests.push(settings);
+  }
+
+  onSettingsRegistered(listener: SettingsListener): void {
+    this.settingsListeners.push(listener);
+  }
+
+  // The newest registration replaces the earlier ones.
+  deliver(event: ForegroundEvent, message: PushMessage): Promise<void> {
+    const newest = this.registrations[this.registrations.length - 1];
+    if (!newest) {
+      throw new Error('No push handlers registered');
+    }
+    return newest[event](message);
+  }
+
+  deliverInBackground(message: PushMessage): Promise<void> {
+    if (!this.backgroundMessageHandler) {
+      throw new Error('No background message handler set');
+    }
+    return this.backgroundMessageHandler(message);
+  }
+
+  reportSettings(settings: NotificationSettings): void {
+    this.settingsListeners.forEach(listener => listener(settings));
   }
 }

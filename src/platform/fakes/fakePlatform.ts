@@ -1,7 +1,12 @@
 import type { WebViewSettings } from '../webView/types';
+import { FakeCloudStore } from './FakeCloudStore';
 import { FakeDocumentDatabase } from './FakeDocumentDatabase';
 import { FakePushMessaging } from './FakePushMessaging';
+import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakeWebView } from './FakeWebView';
+import { FakeUrlOpener } from './FakeUrlOpener';
+import { FakeBackInterceptor } from './FakeBackInterceptor';
+import { FakeBackgroundMover } from './FakeBackgroundMover';
 
 class FakeAreas {
   opened: WebViewSettings[] = [];
@@ -14,17 +19,36 @@ class FakeAreas {
 export const fakePlatform = {
   webView: new FakeWebView(),
   pushMessaging: new FakePushMessaging(),
+  localNotifications: new FakeLocalNotifications(),
   documentDatabases: [] as FakeDocumentDatabase[],
+  // The cloud side: records outlive the clients, as across app starts.
+  documentStore: new FakeCloudStore('document store'),
+  realtimeStore: new FakeCloudStore('realtime store'),
   areas: new FakeAreas(),
   logLines: [] as string[],
+  urlOpener: new FakeUrlOpener(),
+  backInterceptor: new FakeBackInterceptor(),
+  backgroundMover: new FakeBackgroundMover(),
 };
 
 export function resetFakePlatform(): void {
   Object.assign(fakePlatform.webView, new FakeWebView());
   Object.assign(fakePlatform.pushMessaging, new FakePushMessaging());
+  Object.assign(fakePlatform.localNotifications, new FakeLocalNotifications());
   Object.assign(fakePlatform.areas, new FakeAreas());
   fakePlatform.documentDatabases = [];
+  Object.assign(
+    fakePlatform.documentStore,
+    new FakeCloudStore('document store'),
+  );
+  Object.assign(
+    fakePlatform.realtimeStore,
+    new FakeCloudStore('realtime store'),
+  );
   fakePlatform.logLines = [];
+  Object.assign(fakePlatform.urlOpener, new FakeUrlOpener());
+  Object.assign(fakePlatform.backInterceptor, new FakeBackInterceptor());
+  Object.assign(fakePlatform.backgroundMover, new FakeBackgroundMover());
 }
 
 // What the real web view does at a load finished: listeners hear it, the

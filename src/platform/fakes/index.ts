@@ -1,4 +1,10 @@
 export { fakePlatform, finishLoading, resetFakePlatform } from './fakePlatform';
 export { FakeWebView } from './FakeWebView';
 export { FakePushMessaging } from './FakePushMessaging';
+export { FakeLocalNotifications } from './FakeLocalNotifications';
 export { FakeDocumentDatabase } from './FakeDocumentDatabase';
+export { FakeRealtimeDatabase } from './FakeRealtimeDatabase';
+export { FakeCloudStore } from './FakeCloudStore';
+export { FakeUrlOpener } from './FakeUrlOpener';
+export { FakeBackInterceptor } from './FakeBackInterceptor';
+export { FakeBackgroundMover } from './FakeBackgroundMover';

@@ -1,17 +1,81 @@
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  setBackgroundMessageHandler,
   type Messaging,
+  type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import type { PushMessaging } from './types';
+import { requestNotificationPermission } from './requestNotificationPermission';
+import type {
+  NotificationSettings,
+  PushHandlers,
+  PushMessage,
+  PushMessageHandler,
+  PushMessaging,
+  SettingsListener,
+} from './types';
 
 export class FirebasePushMessaging implements PushMessaging {
+  private handlers: PushHandlers | undefined;
+  private unsubscribes: Array<() => void> = [];
+  private readonly settingsListeners: SettingsListener[] = [];
+
   constructor(private readonly messaging: Messaging) {}
 
   async getToken(): Promise<string | undefined> {
     const token = await getToken(this.messaging);
     return token || undefined;
   }
+
+  registerHandlers(handlers: PushHandlers): void {
+    // The library adds listeners; the earlier registration's must go.
+    this.unsubscribes.forEach(unsubscribe => unsubscribe());
+    this.handlers = handlers;
+    this.unsubscribes = [
+      onMessage(this.messaging, message =>
+        handlers.onMessage(pushMessage(message)),
+      ),
+      onNotificationOpenedApp(this.messaging, message =>
+        handlers.onResume(pushMessage(message)),
+      ),
+    ];
+    this.setBackgroundMessageHandler(handlers.onBackgroundMessage);
+    // The library hands the launching message out once; whichever
+    // registration is newest when it comes gets it.
+    getInitialNotification(this.messaging).then(message => {
+      if (message) {
+        this.handlers?.onLaunch(pushMessage(message));
+      }
+    });
+  }
+
+  setBackgroundMessageHandler(handler: PushMessageHandler): void {
+    setBackgroundMessageHandler(this.messaging, message =>
+      handler(pushMessage(message)),
+    );
+  }
+
+  async requestPermission(settings: NotificationSettings): Promise<void> {
+    const registered = await requestNotificationPermission(
+      this.messaging,
+      settings,
+    );
+    if (registered) {
+      this.settingsListeners.forEach(listener => listener(registered));
+    }
+  }
+
+  onSettingsRegistered(listener: SettingsListener): void {
+    this.settingsListeners.push(listener);
+  }
+}
+
+// The remote message itself, seen as the map with text keys that it is.
+function pushMessage(message: RemoteMessage): PushMessage {
+  return message as unknown as PushMessage;
 }
 
 let client: FirebasePushMessaging | undefined;

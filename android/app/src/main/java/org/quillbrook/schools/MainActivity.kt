@@ -19,4 +19,13 @@ class MainActivity : ReactActivity() {
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+
+  /**
+   * The default back action, which JavaScript asks for through BackHandler.exitApp() on the
+   * portal's first page, would finish the activity on older Android versions. Moving the task to
+   * the back keeps the portal's page for the user's return on every version.
+   */
+  override fun invokeDefaultOnBackPressed() {
+    moveTaskToBack(true)
+  }
 }

@@ -1,0 +1,40 @@
+import { notificationContent } from '../notificationContent';
+
+describe('notificationContent', () => {
+  it.each([
+    [
+      'title, body and address',
+      { notification: { title: 'T', body: 'B' }, data: { url: 'https://x' } },
+      { title: 'T', body: 'B', payload: 'https://x' },
+    ],
+    [
+      'no title or body',
+      { notification: {}, data: { url: 'https://x' } },
+      { title: undefined, body: undefined, payload: 'https://x' },
+    ],
+    [
+      'no address: an empty payload',
+      { notification: { title: 'T' }, data: {} },
+      { title: 'T', body: undefined, payload: '' },
+    ],
+    [
+      'nulls as absent',
+      { notification: { title: null, body: 'B' }, data: { url: null } },
+      { title: undefined, body: 'B', payload: '' },
+    ],
+  ])('reads %s', (_case, message, content) => {
+    expect(notificationContent(message)).toEqual(content);
+  });
+
+  it.each([
+    ['no notification entry', { data: { url: 'https://x' } }],
+    ['no data entry', { notification: { title: 'T' } }],
+    ['a notification that is text', { notification: 'T', data: {} }],
+    ['data that is a list', { notification: {}, data: ['https://x'] }],
+    ['a title that is a number', { notification: { title: 7 }, data: {} }],
+    ['a body that is a map', { notification: { body: {} }, data: {} }],
+    ['an address that is a number', { notification: {}, data: { url: 1 } }],
+  ])('refuses a message with %s', (_case, message) => {
+    expect(() => notificationContent(message)).toThrow();
+  });
+});

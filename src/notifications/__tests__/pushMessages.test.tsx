@@ -1,0 +1,355 @@
+/* eslint-disable no-script-url -- refusing such addresses is what these cases test */
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import type { PushMessage } from '../../platform';
+import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
+import type { ForegroundEvent } from '../../platform/fakes/FakePushMessaging';
+import { MyHomePage } from '../../home/MyHomePage';
+import { _MyHomePageState } from '../../home/_MyHomePageState';
+import { myBackgroundMessageHandler } from '../myBackgroundMessageHandler';
+import { textForm } from '../textForm';
+
+jest.mock('../../platform');
+
+const url = 'https://portal.quillbrook.example/app/?token=abcdefSECRET';
+
+function message(n: number, address = `https://portal.example/page/${n}`) {
+  return {
+    messageId: `m${n}`,
+    notification: { title: `Title ${n}`, body: `Body ${n}` },
+    data: { url: address },
+  };
+}
+
+const pushMessaging = () => fakePlatform.pushMessaging;
+const notifications = () => fakePlatform.localNotifications;
+const lines = (prefix: string) =>
+  fakePlatform.logLines.filter(line => line.startsWith(prefix));
+
+async function showHomePage() {
+  const page = render(<MyHomePage url={url} />);
+  await act(async () => {});
+  return page;
+}
+
+async function deliver(event: ForegroundEvent, pushed: PushMessage) {
+  await act(() => pushMessaging().deliver(event, pushed));
+}
+
+const leftFromEarlierRun = {
+  id: 0,
+  title: 'left from an earlier run',
+  body: undefined,
+  channel: { id: 'c', name: 'n', description: 'd' },
+  payload: '',
+};
+
+// In the app a failed display reaches the log as an uncaught rejection; here
+// the test catches it, so that Jest does not fail on it.
+function displayFailures(): unknown[] {
+  const failures: unknown[] = [];
+  const show = _MyHomePageState.prototype._ourNotification;
+  jest
+    .spyOn(_MyHomePageState.prototype, '_ourNotification')
+    .mockImplementation(function (this: _MyHomePageState, pushed) {
+      const shown = show.call(this, pushed);
+      shown.catch(failure => failures.push(failure));
+      return shown;
+    });
+  return failures;
+}
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  resetFakePlatform();
+  _MyHomePageState.i = 0;
+});
+
+describe('foreground, launch and resume events', () => {
+  it.each<[string, ForegroundEvent[]]>([
+    [
+      'foreground only',
+      ['onMessage', 'onMessage', 'onMessage', 'onMessage', 'onMessage'],
+    ],
+    ['mixed', ['onMessage', 'onResume', 'onLaunch', 'onMessage', 'onResume']],
+    [
+      'launch and resume first',
+      ['onLaunch', 'onResume', 'onResume', 'onLaunch', 'onMessage'],
+    ],
+  ])('show the first, third and fifth event: %s', async (_case, events) => {
+    await showHomePage();
+
+    for (const [n, event] of events.entries()) {
+      await deliver(event, message(n + 1));
+    }
+
+    expect(notifications().showRequests.map(shown => shown.title)).toEqual([
+      'Title 1',
+      'Title 3',
+      'Title 5',
+    ]);
+    expect(lines('onMessage: ')).toEqual(
+      [1, 3, 5].map(n => `onMessage: ${textForm(message(n))}`),
+    );
+    expect(_MyHomePageState.i).toBe(5);
+  });
+
+  it('shows each notification with id 0 in the channel, carrying its address', async () => {
+    await showHomePage();
+
+    await deliver('onMessage', message(1));
+
+    expect(notifications().displayed).toEqual([
+      {
+        id: 0,
+        title: 'Title 1',
+        body: 'Body 1',
+        channel: {
+          id: 'your channel id',
+          name: 'your channel name',
+          description: 'your channel description',
+        },
+        payload: 'https://portal.example/page/1',
+      },
+    ]);
+  });
+
+  it('leaves only the newer of two shown notifications', async () => {
+    await showHomePage();
+
+    for (const n of [1, 2, 3]) {
+      await deliver('onMessage', message(n));
+    }
+
+    expect(notifications().displayed.map(shown => shown.title)).toEqual([
+      'Title 3',
+    ]);
+  });
+
+  it.each([
+    ['without notification and data', { messageId: 'x' }],
+    ['with a notification that is text', { notification: 'hi', data: {} }],
+    ['with a title that is a number', { notification: { title: 3 }, data: {} }],
+    ['with data that is a list', { notification: {}, data: ['u'] }],
+    ['with an address that is a map', { notification: {}, data: { url: {} } }],
+  ])(
+    'show nothing for a message %s, yet log and count it',
+    async (_case, pushed) => {
+      const failures = displayFailures();
+      await showHomePage();
+
+      await deliver('onMessage', pushed);
+      await deliver('onMessage', message(2));
+      await deliver('onMessage', message(3));
+
+      expect(failures).toHaveLength(1);
+      expect(notifications().showRequests.map(shown => shown.title)).toEqual([
+        'Title 3',
+      ]);
+      expect(lines('onMessage: ')[0]).toBe(`onMessage: ${textForm(pushed)}`);
+      expect(_MyHomePageState.i).toBe(3);
+    },
+  );
+});
+
+describe('background messages', () => {
+  it.each([
+    ['neither entry', { messageId: 'b' }, 1, []],
+    [
+      'data only',
+      { data: { url: 'https://x' } },
+      2,
+      ['Background Data{url: "https://x"}'],
+    ],
+    [
+      'a notification only',
+      { notification: { title: 'T' } },
+      2,
+      ['Background Notification{title: "T"}'],
+    ],
+    [
+      'both entries',
+      { notification: { title: 'T' }, data: { url: 'https://x' } },
+      3,
+      [
+        'Background Data{url: "https://x"}',
+        'Background Notification{title: "T"}',
+      ],
+    ],
+    [
+      'entries that are not maps',
+      { data: 'd', notification: 7 },
+      3,
+      ['Background Data"d"', 'Background Notification7'],
+    ],
+  ])(
+    'with %s clear the notifications one to three times and log',
+    async (_case, pushed, clears, logged) => {
+      await act(() => pushMessaging().deliverInBackground(pushed));
+
+      expect(notifications().cancelAllRequests).toBe(clears);
+      expect(
+        fakePlatform.logLines.filter(l => l.startsWith('Background')),
+      ).toEqual(logged);
+      expect(lines('Cancelled All Notification')).toHaveLength(clears);
+      expect(notifications().showRequests).toEqual([]);
+    },
+  );
+
+  it('leave the counter alone', async () => {
+    await showHomePage();
+    await deliver('onMessage', message(1));
+
+    await act(() => pushMessaging().deliverInBackground(message(2)));
+    await deliver('onMessage', message(3));
+    await deliver('onMessage', message(4));
+
+    expect(_MyHomePageState.i).toBe(3);
+    expect(notifications().showRequests.map(shown => shown.title)).toEqual([
+      'Title 1',
+      'Title 4',
+    ]);
+  });
+});
+
+describe('tapping a notification', () => {
+  async function tapShown(address: string) {
+    await showHomePage();
+    await deliver('onMessage', message(1, address));
+    const builderLines = lines('Inside Builder: ').length;
+    await act(() => notifications().tap(0));
+    return lines('Inside Builder: ').length - builderLines;
+  }
+
+  it.each([
+    ['a portal page', 'https://portal.example/app/results'],
+    ['a telephone link, for the web view to hand out', 'tel:+441234'],
+  ])('loads %s and lays the page out again', async (_case, address) => {
+    const rebuilds = await tapShown(address);
+
+    expect(fakePlatform.webView.reloads).toEqual([address]);
+    expect(lines('notification payload: ')).toEqual([
+      `notification payload: ${address}`,
+    ]);
+    expect(rebuilds).toBe(1);
+    expect(notifications().displayed).toEqual([]);
+  });
+
+  it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts'])(
+    'refuses %s with a line of its own, still laying out again',
+    async address => {
+      const rebuilds = await tapShown(address);
+
+      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(lines('notification payload: ')).toEqual([
+        `notification payload: ${address}`,
+      ]);
+      expect(lines('Notification address not loaded')).toHaveLength(1);
+      expect(rebuilds).toBe(1);
+    },
+  );
+
+  it('of a message without an address logs an empty payload and loads nothing', async () => {
+    await showHomePage();
+    await deliver('onMessage', { notification: { title: 'T' }, data: {} });
+
+    expect(notifications().displayed[0].payload).toBe('');
+    await act(() => notifications().tap(0));
+
+    expect(lines('notification payload: ')).toEqual(['notification payload: ']);
+    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(lines('Notification address not loaded')).toEqual([]);
+  });
+});
+
+describe('start-up', () => {
+  it('clears the notifications at each start and logs it', async () => {
+    await act(() => notifications().show(leftFromEarlierRun));
+
+    const first = await showHomePage();
+    expect(notifications().displayed).toEqual([]);
+    first.unmount();
+    await showHomePage();
+
+    expect(notifications().cancelAllRequests).toBe(2);
+    expect(lines('Cancelled All Notification')).toHaveLength(2);
+  });
+
+  it('sets the facility up with the icon, the iOS permissions and the tap handler', async () => {
+    await showHomePage();
+
+    expect(notifications().initialisations).toEqual([
+      {
+        settings: {
+          android: { defaultIcon: '@mipmap/ic_notification' },
+          ios: {
+            requestPermissions: { alert: true, sound: true, badge: true },
+            presentByDefault: { alert: true, sound: true, badge: true },
+          },
+        },
+        onSelectNotification: expect.any(Function),
+      },
+    ]);
+  });
+
+  it('asks for sound, alert and badge, not provisional, and logs each settings report', async () => {
+    await showHomePage();
+
+    expect(pushMessaging().permissionRequests).toEqual([
+      { sound: true, alert: true, badge: true, provisional: false },
+    ]);
+    act(() =>
+      pushMessaging().reportSettings({
+        sound: true,
+        alert: false,
+        badge: true,
+        provisional: false,
+      }),
+    );
+    expect(lines('Settings registered: ')).toEqual([
+      'Settings registered: {sound: true, alert: false, badge: true, provisional: false}',
+    ]);
+  });
+
+  it('registers the background routine along with the foreground handlers', async () => {
+    await showHomePage();
+
+    const [registration] = pushMessaging().registrations;
+    expect(registration.onBackgroundMessage).toBe(myBackgroundMessageHandler);
+  });
+});
+
+describe('a second home page state', () => {
+  it('registers again and takes the next event, gated by the same counter', async () => {
+    const first = new _MyHomePageState({ url }, () => {});
+    first.initState();
+    const firstShows = jest.spyOn(first, '_ourNotification');
+    await deliver('onMessage', message(1));
+
+    const second = new _MyHomePageState({ url }, () => {});
+    second.initState();
+    const secondShows = jest.spyOn(second, '_ourNotification');
+    await deliver('onMessage', message(2));
+    await deliver('onMessage', message(3));
+
+    expect(pushMessaging().registrations).toHaveLength(2);
+    expect(firstShows).toHaveBeenCalledTimes(1);
+    expect(secondShows).toHaveBeenCalledTimes(1);
+    expect(secondShows).toHaveBeenCalledWith(message(3));
+    expect(_MyHomePageState.i).toBe(3);
+  });
+
+  it('logs each settings report once per state', () => {
+    new _MyHomePageState({ url }, () => {}).initState();
+    new _MyHomePageState({ url }, () => {}).initState();
+
+    pushMessaging().reportSettings({
+      sound: true,
+      alert: true,
+      badge: true,
+      provisional: false,
+    });
+
+    expect(lines('Settings registered: ')).toHaveLength(2);
+  });
+});

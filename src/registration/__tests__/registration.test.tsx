@@ -1,0 +1,232 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { MyApp } from '../../app/MyApp';
+import { _MyHomePageState } from '../../home/_MyHomePageState';
+import {
+  fakePlatform,
+  finishLoading,
+  resetFakePlatform,
+} from '../../platform/fakes';
+
+jest.mock('../../platform');
+
+// Jest fails a test at any rejection nobody handles, where the app's tracker
+// would log it; these stand-ins note the failures of both writes instead.
+const mockUncaught: Error[] = [];
+jest.mock('../index', () => {
+  const actual = jest.requireActual<typeof import('../index')>('../index');
+  return {
+    ...actual,
+    writeTokenNode: (...args: Parameters<typeof actual.writeTokenNode>) =>
+      actual.writeTokenNode(...args).catch(failure => {
+        mockUncaught.push(failure);
+      }),
+  };
+});
+
+function noteDocumentFailures() {
+  const save = _MyHomePageState.prototype._saveDeviceToken;
+  jest
+    .spyOn(_MyHomePageState.prototype, '_saveDeviceToken')
+    .mockImplementation(function (this: _MyHomePageState) {
+      const saving = save.call(this);
+      saving.catch(failure => mockUncaught.push(failure));
+      return saving;
+    });
+}
+
+type TokenAnswer = () => Promise<string | undefined>;
+
+const origin = 'https://portal.quillbrook.example';
+const answer =
+  (token?: string): TokenAnswer =>
+  async () =>
+    token;
+const offline: TokenAnswer = () => Promise.reject(new Error('offline'));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>(res => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+// Lets every chain of awaits that is under way run to its end.
+const settle = () => new Promise<void>(resolve => setImmediate(resolve));
+
+// The answers go to the start screen's request, the document write's and the
+// realtime write's, in that order; the last one repeats.
+async function start(...answers: TokenAnswer[]) {
+  fakePlatform.pushMessaging.tokenAnswers = answers;
+  const view = render(<MyApp />);
+  await act(settle);
+  return view;
+}
+
+const documents = () => Object.fromEntries(fakePlatform.documentStore.records);
+const nodes = () => Object.fromEntries(fakePlatform.realtimeStore.records);
+const builderLines = () =>
+  fakePlatform.logLines.filter(line => line.startsWith('Inside Builder: '));
+// Sorted: the two writes end in no fixed order.
+const failures = () => mockUncaught.map(failure => failure.message).sort();
+
+beforeEach(() => {
+  resetFakePlatform();
+  mockUncaught.length = 0;
+  noteDocumentFailures();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('token registration at start', () => {
+  it.each([
+    {
+      case: 'a token',
+      answers: [answer('tok-1')],
+      documents: { 'tokens/tok-1': { token: 'tok-1' } },
+      nodes: { 'fcm-token/tok-1': { token: 'tok-1' } },
+      failures: [],
+    },
+    {
+      case: 'no token',
+      answers: [answer('tok-1'), answer(undefined)],
+      documents: {},
+      nodes: {},
+      failures: [],
+    },
+    {
+      case: 'a token that changes between the requests',
+      answers: [answer('tok-0'), answer('tok-1'), answer('tok-2')],
+      documents: { 'tokens/tok-1': { token: 'tok-1' } },
+      nodes: { 'fcm-token/tok-2': { token: 'tok-2' } },
+      failures: [],
+    },
+    {
+      case: 'a failed request for the document',
+      answers: [answer('tok-1'), offline, answer('tok-1')],
+      documents: {},
+      nodes: { 'fcm-token/tok-1': { token: 'tok-1' } },
+      failures: ['offline'],
+    },
+    {
+      case: 'a token that would address another document and node',
+      answers: [answer('tok-1/x')],
+      documents: {},
+      nodes: {},
+      failures: [
+        'Device token not written to the document database: it contains "/"',
+        'Device token not written to the realtime database: it contains "/"',
+      ],
+    },
+  ])('with $case, rebuilds once', async ({ answers, ...expected }) => {
+    await start(...answers);
+
+    expect(documents()).toEqual(expected.documents);
+    expect(nodes()).toEqual(expected.nodes);
+    expect(failures()).toEqual(expected.failures);
+    expect(builderLines()).toHaveLength(2);
+  });
+
+  it.each([
+    ['a dot', 'tok.en'],
+    ['a hash', 'tok#en'],
+    ['the reserved form', '__tok__'],
+    ['too many bytes', 'x'.repeat(769)],
+  ])(
+    'writes nothing for a token with %s, naming the fault but not the token',
+    async (_case, token) => {
+      await start(answer(token));
+
+      expect(documents()).toEqual({});
+      expect(nodes()).toEqual({});
+      expect(failures()).toHaveLength(2);
+      expect(failures().join()).not.toContain(token);
+    },
+  );
+
+  it('replaces what either store held, and a second start adds nothing', async () => {
+    fakePlatform.documentStore.records.set('tokens/tok-1', {
+      token: 'stale',
+      owner: 'someone',
+    });
+    fakePlatform.realtimeStore.records.set('fcm-token/tok-1', {
+      token: 'tok-1',
+      extra: true,
+    });
+    const stored = {
+      documents: { 'tokens/tok-1': { token: 'tok-1' } },
+      nodes: { 'fcm-token/tok-1': { token: 'tok-1' } },
+    };
+
+    const first = await start(answer('tok-1'));
+    expect({ documents: documents(), nodes: nodes() }).toEqual(stored);
+
+    first.unmount();
+    await start(answer('tok-1'));
+    expect({ documents: documents(), nodes: nodes() }).toEqual(stored);
+  });
+
+  it.each([
+    {
+      unreachable: 'documentStore' as const,
+      documents: {},
+      nodes: { 'fcm-token/tok-1': { token: 'tok-1' } },
+      failure: 'The document store is unreachable',
+    },
+    {
+      unreachable: 'realtimeStore' as const,
+      documents: { 'tokens/tok-1': { token: 'tok-1' } },
+      nodes: {},
+      failure: 'The realtime store is unreachable',
+    },
+  ])(
+    'with the $unreachable unreachable, writes the other and opens the portal',
+    async ({ unreachable, ...expected }) => {
+      fakePlatform[unreachable].unreachable = true;
+
+      await start(answer('tok-1'));
+      await act(async () => finishLoading(`${origin}/app/?token=tok-1`));
+
+      expect(documents()).toEqual(expected.documents);
+      expect(nodes()).toEqual(expected.nodes);
+      expect(failures()).toEqual([expected.failure]);
+      expect(fakePlatform.areas.opened).toHaveLength(1);
+      expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 1 });
+    },
+  );
+
+  it('rebuilds when the token comes, leaving the web view where it was', async () => {
+    const late = deferred<string | undefined>();
+    await start(answer('tok-1'), answer('tok-1'), () => late.promise);
+    await act(async () => finishLoading(`${origin}/app/?token=tok-1`));
+    expect(builderLines()).toHaveLength(1);
+
+    await act(async () => late.resolve('tok-1'));
+
+    expect(builderLines()).toEqual([
+      `Inside Builder: ${origin}/app/?token=tok-1…`,
+      `Inside Builder: ${origin}/app/?token=tok-1…`,
+    ]);
+    expect(fakePlatform.areas.opened).toHaveLength(1);
+    expect(fakePlatform.areas.closed).toBe(0);
+    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 1 });
+  });
+
+  it('sends both token requests before start-up ends, waiting for neither', () => {
+    const rebuild = jest.fn();
+    const state = new _MyHomePageState(
+      { url: `${origin}/app/?token=tok-1` },
+      rebuild,
+    );
+
+    state.initState();
+
+    expect(fakePlatform.pushMessaging.tokenRequests).toBe(2);
+    expect(fakePlatform.logLines).toEqual([
+      `Inside Init State: ${origin}/app/?token=tok-1…`,
+    ]);
+    expect(rebuild).not.toHaveBeenCalled();
+  });
+});

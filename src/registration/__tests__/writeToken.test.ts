@@ -1,0 +1,47 @@
+import {
+  FakeCloudStore,
+  FakeDocumentDatabase,
+  FakeRealtimeDatabase,
+} from '../../platform/fakes';
+import { writeTokenDocument } from '../writeTokenDocument';
+import { writeTokenNode } from '../writeTokenNode';
+
+const writers = [
+  {
+    store: 'document database',
+    write: (store: FakeCloudStore, token: string) =>
+      writeTokenDocument(new FakeDocumentDatabase(store), token),
+  },
+  {
+    store: 'realtime database',
+    write: (store: FakeCloudStore, token: string) =>
+      writeTokenNode(new FakeRealtimeDatabase(store), token),
+  },
+];
+
+describe.each(writers)('the $store write', ({ store: storeName, write }) => {
+  it.each([
+    ['tokens/SECRET-1', 'it contains "/"'],
+    ['SECRET.2', 'it contains "."'],
+    ['__SECRET3__', 'it has the form __…__ that Firestore reserves'],
+  ])('refuses %s without writing or quoting it', async (token, fault) => {
+    const store = new FakeCloudStore('store');
+
+    const failure = await write(store, token).catch((e: Error) => e);
+
+    expect(failure).toEqual(
+      new Error(`Device token not written to the ${storeName}: ${fault}`),
+    );
+    expect((failure as Error).message).not.toContain('SECRET');
+    expect(store.records.size).toBe(0);
+  });
+
+  it('passes the store failure on', async () => {
+    const store = new FakeCloudStore('store');
+    store.unreachable = true;
+
+    await expect(write(store, 'tok-1')).rejects.toThrow(
+      'The store is unreachable',
+    );
+  });
+});

@@ -1,0 +1,2 @@
+export { writeTokenDocument } from './writeTokenDocument';
+export { writeTokenNode } from './writeTokenNode';
