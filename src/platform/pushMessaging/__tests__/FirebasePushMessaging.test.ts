@@ -4,7 +4,10 @@ import notifee, {
 } from '@notifee/react-native';
 import * as messagingLibrary from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
-import { FirebasePushMessaging } from '../FirebasePushMessaging';
+import {
+  FirebasePushMessaging,
+  obtainPushMessaging,
+} from '../FirebasePushMessaging';
 import type { PushHandlers, PushMessage } from '../types';
 
 type Listener = (message: RemoteMessage) => unknown;
@@ -74,6 +77,35 @@ beforeEach(() => {
   mockLibrary.opened.clear();
   mockLibrary.background = undefined;
   mockLibrary.initial = [];
+});
+
+describe('token request', () => {
+  it.each<[string, string | undefined]>([
+    ['fcm:token-1_x', 'fcm:token-1_x'],
+    ['', undefined],
+  ])('answers %j as %j', async (answer, token) => {
+    jest.mocked(messagingLibrary.getToken).mockResolvedValue(answer);
+
+    await expect(new FirebasePushMessaging(messaging).getToken()).resolves.toBe(
+      token,
+    );
+    expect(messagingLibrary.getToken).toHaveBeenCalledWith(messaging);
+  });
+
+  it('passes a failed request on', async () => {
+    jest
+      .mocked(messagingLibrary.getToken)
+      .mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+
+    await expect(
+      new FirebasePushMessaging(messaging).getToken(),
+    ).rejects.toThrow('SERVICE_NOT_AVAILABLE');
+  });
+
+  it('is one client per context', () => {
+    expect(obtainPushMessaging()).toBe(obtainPushMessaging());
+    expect(messagingLibrary.getMessaging).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('handler registration', () => {

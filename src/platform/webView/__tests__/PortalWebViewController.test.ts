@@ -3,6 +3,7 @@ import {
   type OpenWebView,
 } from '../PortalWebViewController';
 import { invalidAddressPattern } from '../invalidAddressPattern';
+import { obtainPortalWebView, obtainWebView } from '../obtainWebView';
 import type { PageStateEvent } from '../types';
 
 function openController() {
@@ -52,33 +53,68 @@ const pdf = 'https://portal.example/files/report.pdf';
 
 describe('address changes', () => {
   it.each<[string, Step[], string[]]>([
-    ['a followed link (iOS, Android)', [['shouldStart', a], ['loadStarted', a]], [a]],
+    [
+      'a followed link (iOS, Android)',
+      [
+        ['shouldStart', a],
+        ['loadStarted', a],
+      ],
+      [a],
+    ],
     ['a first load or history step on Android', [['loadStarted', a]], [a]],
     [
       'a redirect announced twice before its page starts',
-      [['shouldStart', a], ['shouldStart', b], ['loadStarted', a], ['loadStarted', b]],
+      [
+        ['shouldStart', a],
+        ['shouldStart', b],
+        ['loadStarted', a],
+        ['loadStarted', b],
+      ],
       [a, b],
     ],
     ['a download that never becomes a page', [['shouldStart', pdf]], [pdf]],
     [
       'the same download followed twice',
-      [['shouldStart', pdf], ['shouldStart', pdf]],
+      [
+        ['shouldStart', pdf],
+        ['shouldStart', pdf],
+      ],
       [pdf, pdf],
     ],
     [
       'a page after a download',
-      [['shouldStart', pdf], ['shouldStart', a], ['loadStarted', a], ['loadStarted', b]],
+      [
+        ['shouldStart', pdf],
+        ['shouldStart', a],
+        ['loadStarted', a],
+        ['loadStarted', b],
+      ],
       [pdf, a, b],
     ],
     [
       'a reload with an address, passing the request check (iOS)',
-      [['reload', a], ['shouldStart', a], ['loadStarted', a]],
+      [
+        ['reload', a],
+        ['shouldStart', a],
+        ['loadStarted', a],
+      ],
       [a],
     ],
-    ['a reload with an address on Android', [['reload', a], ['loadStarted', a]], [a]],
+    [
+      'a reload with an address on Android',
+      [
+        ['reload', a],
+        ['loadStarted', a],
+      ],
+      [a],
+    ],
     [
       'the user following the reloaded address again',
-      [['reload', a], ['shouldStart', a], ['shouldStart', a]],
+      [
+        ['reload', a],
+        ['shouldStart', a],
+        ['shouldStart', a],
+      ],
       [a, a],
     ],
     ['a frame inside the page', [['shouldStartSubframe', pdf]], []],
@@ -166,4 +202,9 @@ describe('history and the open view', () => {
     await expect(controller.canGoBack()).rejects.toThrow('No web view is open');
     await expect(controller.goBack()).rejects.toThrow('No web view is open');
   });
+});
+
+it('is one web view per context, whoever obtains it', () => {
+  expect(obtainWebView()).toBe(obtainWebView());
+  expect(obtainWebView()).toBe(obtainPortalWebView());
 });

@@ -16,17 +16,19 @@ const mockNativeView = {
 jest.mock('react-native-webview', () => {
   const ReactActual = require('react');
   const { View } = require('react-native');
-  const WebView = ReactActual.forwardRef((props: WebViewProps, ref: unknown) => {
-    ReactActual.useImperativeHandle(ref, () => ({
-      injectJavaScript: mockNativeView.injectJavaScript,
-      goBack: mockNativeView.goBack,
-    }));
-    ReactActual.useEffect(() => {
-      mockNativeView.mounts += 1;
-    }, []);
-    mockNativeView.props = props;
-    return <View testID="native-web-view" style={props.style} />;
-  });
+  const WebView = ReactActual.forwardRef(
+    (props: WebViewProps, ref: unknown) => {
+      ReactActual.useImperativeHandle(ref, () => ({
+        injectJavaScript: mockNativeView.injectJavaScript,
+        goBack: mockNativeView.goBack,
+      }));
+      ReactActual.useEffect(() => {
+        mockNativeView.mounts += 1;
+      }, []);
+      mockNativeView.props = props;
+      return <View testID="native-web-view" style={props.style} />;
+    },
+  );
   return { WebView };
 });
 
@@ -112,7 +114,10 @@ describe('the area', () => {
 
     screen.rerender(
       <WebViewArea
-        settings={{ startAddress: 'https://elsewhere.example/', invalidAddressPattern }}
+        settings={{
+          startAddress: 'https://elsewhere.example/',
+          invalidAddressPattern,
+        }}
       >
         <Text>spinner</Text>
       </WebViewArea>,
@@ -125,7 +130,9 @@ describe('the area', () => {
 
   it('reports load start and finish to the controller listeners', () => {
     const heard: string[] = [];
-    obtainPortalWebView().onPageState(e => heard.push(`${e.kind} ${e.address}`));
+    obtainPortalWebView().onPageState(e =>
+      heard.push(`${e.kind} ${e.address}`),
+    );
     renderArea();
 
     act(() => mockNativeView.props.onLoadStart?.(nativeEvent({ url: start })));
@@ -153,7 +160,9 @@ describe('controller operations on the open view', () => {
 
     await act(() => obtainPortalWebView().reload('https://portal.example/n'));
 
-    expect(mockNativeView.props.source).toEqual({ uri: 'https://portal.example/n' });
+    expect(mockNativeView.props.source).toEqual({
+      uri: 'https://portal.example/n',
+    });
     expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
   });
 
