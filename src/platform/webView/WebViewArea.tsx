@@ -1,10 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type {
-  ShouldStartLoadRequest,
-  WebViewNavigation,
-} from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 import { obtainPortalWebView } from './obtainWebView';
 import type { OpenWebView } from './PortalWebViewController';
 import { portalWebViewProps } from './portalWebViewProps';
@@ -43,8 +40,6 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     controller.shouldStartLoad(request);
-  const onHistory = ({ nativeEvent }: { nativeEvent: WebViewNavigation }) =>
-    controller.historyChanged(nativeEvent.canGoBack);
 
   return (
     <View style={styles.area}>
@@ -56,16 +51,13 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
         style={[styles.view, !shown && styles.hidden]}
         containerStyle={styles.fill}
         onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        onLoadStart={event => {
-          onHistory(event);
-          controller.loadStarted(event.nativeEvent.url);
-        }}
+        onLoadStart={event => controller.loadStarted(event.nativeEvent.url)}
         onLoad={event => {
-          onHistory(event);
           pageLoaded.current = true;
           setShown(true);
           controller.loadFinished(event.nativeEvent.url);
         }}
+        // The library reports every load start and finish here as well.
         onNavigationStateChange={navigation =>
           controller.historyChanged(navigation.canGoBack)
         }

@@ -46,8 +46,15 @@ function nativeEvent<T>(event: T) {
   return { nativeEvent: event } as never;
 }
 
+// As the library does: a finished load also reports the navigation state.
 function finishLoading(url: string, canGoBack = false) {
-  act(() => mockNativeView.props.onLoad?.(nativeEvent({ url, canGoBack })));
+  act(() => {
+    const event = nativeEvent({ url, canGoBack });
+    mockNativeView.props.onLoad?.(event);
+    mockNativeView.props.onNavigationStateChange?.(
+      (event as { nativeEvent: never }).nativeEvent,
+    );
+  });
 }
 
 beforeEach(() => {
