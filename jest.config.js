@@ -5,4 +5,7 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee)/)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/'],
+  // A first run transforms React Native on a cold cache, which can take
+  // several seconds for a suite's first rendering test on a busy machine.
+  testTimeout: 60000,
 };

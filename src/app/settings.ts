@@ -20,8 +20,5 @@ export const indigo = {
 
 export const theme = {
   primary: indigo[500],
-  primaryDark: indigo[700],
-  accent: indigo[200],
-  onPrimary: '#FFFFFF',
   background: '#FFFFFF',
 } as const;

@@ -1,48 +1,48 @@
 import React, { useLayoutEffect, useReducer, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { invalidAddressPattern } from '../app/invalidAddressPattern';
 import { maskedPortalAddress } from '../app/portalAddress';
 import { indigo, theme } from '../app/settings';
 import { ZeroHeightTopBar } from '../app/ZeroHeightTopBar';
-import { invalidAddressPattern, log, WebViewArea } from '../platform';
-import { BackInterception } from './BackInterception';
+import { log, WebViewArea } from '../platform';
+import { useBackKey } from './backKey';
 import { FadingCube } from './FadingCube';
-import { _MyHomePageState, type MyHomePage as Props } from './_MyHomePageState';
+import { _MyHomePageState, type MyHomePageProps } from './_MyHomePageState';
 
-export function MyHomePage({ url }: Props) {
-  const [, rebuild] = useReducer((layouts: number) => layouts + 1, 0);
-  const [state] = useState(() => new _MyHomePageState({ url }, rebuild));
+export function MyHomePage({ url }: MyHomePageProps) {
+  useMyHomePageState(url);
+  useBackKey();
   const insets = useSafeAreaInsets();
 
-  useLayoutEffect(() => {
-    state.mounted = true;
-    state.initState();
-    return () => {
-      state.mounted = false;
-    };
-  }, [state]);
+  return (
+    <View style={styles.page}>
+      <StatusBar
+        barStyle="light-content"
+        backgroundColor={theme.primary}
+        translucent
+      />
+      <View style={[styles.statusBarArea, { height: insets.top }]} />
+      <ZeroHeightTopBar backgroundColor={theme.primary} />
+      <WebViewArea settings={{ startAddress: url, invalidAddressPattern }}>
+        <FadingCube color={indigo[900]} size={65} durationMs={2400} />
+      </WebViewArea>
+    </View>
+  );
+}
+
+// The state runs its start-up before the first layout's line, and each
+// rebuild it asks for lays the page out again.
+function useMyHomePageState(url: string): void {
+  const [, rebuild] = useReducer((layouts: number) => layouts + 1, 0);
+  const [state] = useState(() => new _MyHomePageState({ url }, rebuild));
+
+  useLayoutEffect(() => state.mount(), [state]);
 
   // The body builder's line, once per layout of the page.
   useLayoutEffect(() => {
     log(`Inside Builder: ${maskedPortalAddress(url)}`);
   });
-
-  return (
-    <BackInterception>
-      <View style={styles.page}>
-        <StatusBar
-          barStyle="light-content"
-          backgroundColor={theme.primary}
-          translucent
-        />
-        <View style={[styles.statusBarArea, { height: insets.top }]} />
-        <ZeroHeightTopBar backgroundColor={theme.primary} />
-        <WebViewArea settings={{ startAddress: url, invalidAddressPattern }}>
-          <FadingCube color={indigo[900]} size={65} durationMs={2400} />
-        </WebViewArea>
-      </View>
-    </BackInterception>
-  );
 }
 
 const styles = StyleSheet.create({

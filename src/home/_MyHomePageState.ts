@@ -1,3 +1,4 @@
+import { maskedPortalAddress } from '../app/portalAddress';
 import {
   createDocumentDatabase,
   createRealtimeDatabase,
@@ -5,14 +6,13 @@ import {
   obtainLocalNotifications,
   obtainPushMessaging,
   obtainWebView,
+  unawaited,
   type DocumentDatabase,
+  type LocalNotifications,
   type PushMessage,
   type PushMessaging,
   type WebViewController,
 } from '../platform';
-import type { LocalNotifications } from '../platform/localNotifications/types';
-import { maskedPortalAddress } from '../app/portalAddress';
-import { writeTokenDocument, writeTokenNode } from '../registration';
 import {
   _cancelAllNotifications,
   initialisationSettings,
@@ -27,12 +27,15 @@ import {
   requestedPermissions,
   settingsRegisteredLine,
 } from '../notifications';
-import { fileLinkListener } from './fileLinkListener';
-import { portalPageListener } from './portalPageListener';
-import { schemeLinkListener } from './schemeLinkListener';
-import { launchInBrowser } from './launchInBrowser';
+import { writeTokenDocument, writeTokenNode } from '../registration';
+import {
+  fileLinkListener,
+  launchInBrowser,
+  portalPageListener,
+  schemeLinkListener,
+} from './linkRouting';
 
-export interface MyHomePage {
+export interface MyHomePageProps {
   url: string;
 }
 
@@ -45,11 +48,9 @@ export class _MyHomePageState {
   readonly webView: WebViewController;
   readonly documents: DocumentDatabase;
   readonly messaging: PushMessaging;
-  mounted = true;
-  private started = false;
 
   constructor(
-    readonly widget: MyHomePage,
+    readonly props: MyHomePageProps,
     private readonly rebuild: () => void,
   ) {
     this.handlersRegistered = false;
@@ -58,26 +59,33 @@ export class _MyHomePageState {
     this.messaging = obtainPushMessaging();
   }
 
-  // Runs once, before anything else reaches this state; no step waits.
-  initState(): void {
-    if (this.started) {
-      return;
-    }
-    this.started = true;
-    this.cancelAllNotifications();
-    this.registerPushHandlers();
-    this.webView.onPageState(schemeLinkListener(this));
-    this.webView.onAddressChange(fileLinkListener(this));
-    this.webView.onAddressChange(portalPageListener(this));
-    this.setUpLocalNotifications();
-    this._saveDeviceToken();
-    this.requestNotificationPermissions();
-    this.listenForSettingsRegistered();
+  /**
+   * The start-up sequence, before anything else reaches this state; no step
+   * waits. Returns what takes this page's listeners and handlers off again,
+   * so that a page made anew in the same process hears each event once.
+   */
+  mount(): () => void {
+    const detach: Array<() => void> = [];
+    unawaited(_cancelAllNotifications());
+    this.registerPushHandlers(detach);
+    detach.push(this.webView.onPageState(schemeLinkListener()));
+    detach.push(this.webView.onAddressChange(fileLinkListener(this)));
+    detach.push(this.webView.onAddressChange(portalPageListener(this)));
+    this.setUpLocalNotifications(detach);
+    unawaited(this._saveDeviceToken());
+    unawaited(this.messaging.requestPermission(requestedPermissions));
+    detach.push(
+      this.messaging.onSettingsRegistered(settings =>
+        log(settingsRegisteredLine(settings)),
+      ),
+    );
     this.tokenThenUpdate();
-    log(`Inside Init State: ${maskedPortalAddress(this.widget.url)}`);
+    log(`Inside Init State: ${maskedPortalAddress(this.props.url)}`);
+    return () => detach.forEach(undo => undo());
   }
 
-  setState(change: () => void): void {
+  /** Makes the change, then lays the page out again. */
+  rebuildAfter(change: () => void): void {
     change();
     this.rebuild();
   }
@@ -94,20 +102,19 @@ export class _MyHomePageState {
     }
   }
 
-  // The write is not awaited: its failure reaches the log as an uncaught
-  // rejection, and the rebuild goes ahead either way.
+  // The write is not awaited; the rebuild goes ahead either way.
   update(token: string | undefined): void {
     if (token) {
-      writeTokenNode(createRealtimeDatabase(), token);
+      unawaited(writeTokenNode(createRealtimeDatabase(), token));
     }
-    this.setState(() => {});
+    this.rebuildAfter(() => {});
   }
 
   // Foreground, launch and resume events alike. The display's failure never
   // reaches here: the line is logged and the counter moves on regardless.
   async _onPushMessage(message: PushMessage): Promise<void> {
     if (passesEveryOtherMessageGate(_MyHomePageState.i)) {
-      this._ourNotification(message);
+      unawaited(this._ourNotification(message));
       log(onMessageLine(message));
     }
     _MyHomePageState.i += 1;
@@ -133,43 +140,33 @@ export class _MyHomePageState {
     if (outcome === 'refuse') {
       log(refusedAddressLine);
     }
-    this.setState(() => {
+    this.rebuildAfter(() => {
       if (outcome === 'load') {
-        this.webView.reload(payload);
+        unawaited(this.webView.reload(payload));
       }
     });
   }
 
-  private cancelAllNotifications(): void {
-    _cancelAllNotifications();
-  }
-
-  private registerPushHandlers(): void {
+  private registerPushHandlers(detach: Array<() => void>): void {
     if (this.handlersRegistered) {
       return;
     }
-    this.messaging.registerHandlers(pushHandlers(this));
+    detach.push(this.messaging.registerHandlers(pushHandlers(this)));
     this.handlersRegistered = true;
   }
 
-  private setUpLocalNotifications(): void {
-    this.localNotifications = obtainLocalNotifications();
-    this.localNotifications.initialize(initialisationSettings, payload =>
-      this.onSelectNotification(payload),
+  private setUpLocalNotifications(detach: Array<() => void>): void {
+    const facility = obtainLocalNotifications();
+    const onSelectNotification = (payload: string) =>
+      this.onSelectNotification(payload);
+    this.localNotifications = facility;
+    unawaited(
+      facility.initialize(initialisationSettings, onSelectNotification),
     );
-  }
-
-  private requestNotificationPermissions(): void {
-    this.messaging.requestPermission(requestedPermissions);
-  }
-
-  private listenForSettingsRegistered(): void {
-    this.messaging.onSettingsRegistered(settings =>
-      log(settingsRegisteredLine(settings)),
-    );
+    detach.push(() => facility.forgetTapHandler(onSelectNotification));
   }
 
   private tokenThenUpdate(): void {
-    this.messaging.getToken().then(token => this.update(token));
+    unawaited(this.messaging.getToken().then(token => this.update(token)));
   }
 }

@@ -1,6 +1,12 @@
-export { _cancelAllNotifications } from './_cancelAllNotifications';
-export { handleBackgroundMessages } from './handleBackgroundMessages';
-export { myBackgroundMessageHandler } from './myBackgroundMessageHandler';
+export {
+  _cancelAllNotifications,
+  handleBackgroundMessages,
+  myBackgroundMessageHandler,
+} from './backgroundMessages';
+export {
+  passesEveryOtherMessageGate,
+  pushHandlers,
+} from './foregroundMessages';
 export { notificationAddressOutcome } from './notificationAddressOutcome';
 export { notificationContent } from './notificationContent';
 export {
@@ -14,5 +20,3 @@ export {
   notificationChannel,
   requestedPermissions,
 } from './notificationSettings';
-export { passesEveryOtherMessageGate } from './everyOtherMessageGate';
-export { pushHandlers } from './pushHandlers';

@@ -1,4 +1,4 @@
-import { invalidAddressPattern } from '../platform';
+import { invalidAddressPattern } from '../app/invalidAddressPattern';
 
 export type NotificationAddressOutcome = 'load' | 'nothing' | 'refuse';
 

@@ -1,2 +1,1 @@
-export { writeTokenDocument } from './writeTokenDocument';
-export { writeTokenNode } from './writeTokenNode';
+export { writeTokenDocument, writeTokenNode } from './tokenRecords';

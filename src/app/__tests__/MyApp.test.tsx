@@ -1,25 +1,15 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import {
+  deferred,
   fakePlatform,
   finishLoading,
   resetFakePlatform,
 } from '../../platform/fakes';
 import { MyApp } from '../MyApp';
+import { portalOrigin as origin } from '../settings';
 
 jest.mock('../../platform');
-
-const origin = 'https://portal.quillbrook.example';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Renders and lets the promises already settled deliver, without timers.
 async function renderSettled(element: React.ReactElement) {

@@ -1,6 +1,5 @@
 import { maskedPortalAddress, portalAddress } from '../portalAddress';
-
-const origin = 'https://portal.quillbrook.example';
+import { portalOrigin as origin } from '../settings';
 
 describe('portal address', () => {
   it.each([

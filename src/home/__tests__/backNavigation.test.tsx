@@ -1,23 +1,19 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
+import { portalOrigin } from '../../app/settings';
+import {
+  deferred,
+  fakePlatform,
+  resetFakePlatform,
+  settle,
+} from '../../platform/fakes';
 import { MyHomePage } from '../MyHomePage';
-import { _exitApp } from '../_exitApp';
+import { _exitApp } from '../backKey';
 
 jest.mock('../../platform');
 
-const settle = () => new Promise<void>(resolve => setImmediate(resolve));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>(res => (resolve = res));
-  return { promise, resolve };
-}
-
 async function showHomePage() {
-  const page = render(
-    <MyHomePage url="https://portal.quillbrook.example/app/?token=t" />,
-  );
+  const page = render(<MyHomePage url={`${portalOrigin}/app/?token=t`} />);
   await act(settle);
   fakePlatform.logLines = [];
   return page;
@@ -25,7 +21,7 @@ async function showHomePage() {
 
 // Presses back and lets _exitApp run to its end.
 async function pressBack() {
-  const taken = fakePlatform.backInterceptor.press();
+  const taken = fakePlatform.backKey.press();
   await settle();
   return taken;
 }
@@ -42,7 +38,7 @@ describe('the back key', () => {
 
     expect(fakePlatform.logLines).toEqual(['onwill goback', 'onwill goback']);
     expect(fakePlatform.webView.goBackCalls).toBe(2);
-    expect(fakePlatform.backgroundMover.moves).toBe(0);
+    expect(fakePlatform.backKey.moves).toBe(0);
   });
 
   it('sends the app to the background on the first page', async () => {
@@ -51,7 +47,7 @@ describe('the back key', () => {
 
     expect(await pressBack()).toBe(true);
 
-    expect(fakePlatform.backgroundMover.moves).toBe(1);
+    expect(fakePlatform.backKey.moves).toBe(1);
     expect(fakePlatform.webView.goBackCalls).toBe(0);
     expect(fakePlatform.logLines).toEqual([]);
   });
@@ -62,13 +58,13 @@ describe('the back key', () => {
     fakePlatform.webView.canGoBackAnswer = () => answers[asked++].promise;
     await showHomePage();
 
-    fakePlatform.backInterceptor.press();
-    fakePlatform.backInterceptor.press();
+    fakePlatform.backKey.press();
+    fakePlatform.backKey.press();
     answers[1].resolve(false);
     answers[0].resolve(true);
     await settle();
 
-    expect(fakePlatform.backgroundMover.moves).toBe(1);
+    expect(fakePlatform.backKey.moves).toBe(1);
     expect(fakePlatform.webView.goBackCalls).toBe(1);
     expect(fakePlatform.logLines).toEqual(['onwill goback']);
   });
@@ -77,7 +73,7 @@ describe('the back key', () => {
     const page = await showHomePage();
     page.unmount();
 
-    expect(fakePlatform.backInterceptor.handlers).toEqual([]);
+    expect(fakePlatform.backKey.handlers).toEqual([]);
   });
 });
 
@@ -99,13 +95,13 @@ describe('_exitApp', () => {
 
     expect(fakePlatform.logLines).toEqual([]);
     expect(fakePlatform.webView.goBackCalls).toBe(0);
-    expect(fakePlatform.backgroundMover.moves).toBe(0);
+    expect(fakePlatform.backKey.moves).toBe(0);
   });
 
   it('obtains webViewPlugin at the first back action and keeps it', async () => {
     await jest.isolateModulesAsync(async () => {
       const platform = require('../../platform');
-      const exitApp = require('../_exitApp');
+      const exitApp = require('../backKey');
       const obtain = jest.spyOn(platform, 'obtainWebView');
 
       expect(exitApp.webViewPlugin).toBeUndefined();

@@ -1,9 +1,8 @@
 import type { PageStateKind } from '../../platform';
-import { isFileLink } from '../isFileLink';
-import { isPortalPage } from '../isPortalPage';
-import { isRefusedSchemeLink } from '../isRefusedSchemeLink';
+import { portalOrigin as origin } from '../../app/settings';
+import { isFileLink, isPortalPage, isRefusedSchemeLink } from '../linkRouting';
 
-const origin = 'https://portal.quillbrook.example';
+jest.mock('../../platform');
 
 describe('scheme links go out only when the web view refused them', () => {
   it.each<[string, PageStateKind, boolean]>([
@@ -88,6 +87,6 @@ describe('portal pages', () => {
     ['a capital result page', `${origin}/app/Check_Result.php`, false],
     ['the portal start page', `${origin}/app/?token=abc`, false],
   ])('%s: %s', (_case, address, handedOut) => {
-    expect(isPortalPage(address, origin)).toBe(handedOut);
+    expect(isPortalPage(address)).toBe(handedOut);
   });
 });

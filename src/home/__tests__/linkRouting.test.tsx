@@ -1,17 +1,13 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { PageStateKind } from '../../platform';
-import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
+import { fakePlatform, resetFakePlatform, settle } from '../../platform/fakes';
 import { MyHomePage } from '../MyHomePage';
-import { _MyHomePageState } from '../_MyHomePageState';
+import { portalOrigin as origin } from '../../app/settings';
 
 jest.mock('../../platform');
 
-const origin = 'https://portal.quillbrook.example';
 const downloadPdf = `${origin}/app/download-assign.php?file=essay.pdf`;
-
-// Lets every chain of awaits started by an event run to its end.
-const settle = () => new Promise<void>(resolve => setImmediate(resolve));
 
 async function showHomePage() {
   const page = render(<MyHomePage url={`${origin}/app/?token=tok`} />);
@@ -75,24 +71,33 @@ describe('address changes', () => {
   });
 
   it('fails with the address when no app can open it, after logging it', async () => {
-    const launch = jest.spyOn(_MyHomePageState.prototype, '_launchInBrowser');
     fakePlatform.urlOpener.canOpenAnswer = async () => false;
     await showHomePage();
 
     changeAddress(`${origin}/files/timetable.pdf`);
+    await settle();
 
-    await expect(launch.mock.results[0].value).rejects.toHaveProperty(
-      'message',
-      `Could not launch ${origin}/files/timetable.pdf`,
-    );
-    expect(fakePlatform.logLines).toEqual([`${origin}/files/timetable.pdf`]);
+    expect(fakePlatform.logLines).toEqual([
+      `${origin}/files/timetable.pdf`,
+      `Uncaught failure: Could not launch ${origin}/files/timetable.pdf`,
+    ]);
     expect(fakePlatform.urlOpener.opened).toEqual([]);
-    launch.mockRestore();
   });
 
-  it('still hands addresses out after the page is gone', async () => {
+  it('hands nothing out once the page is gone', async () => {
     const page = await showHomePage();
     page.unmount();
+
+    changeAddress(`${origin}/files/timetable.pdf`);
+    await settle();
+
+    expect(fakePlatform.urlOpener.opened).toEqual([]);
+  });
+
+  it('hands a link out once from a page made anew in the same process', async () => {
+    const first = await showHomePage();
+    first.unmount();
+    await showHomePage();
 
     changeAddress(`${origin}/files/timetable.pdf`);
     await settle();

@@ -1,9 +1,10 @@
 import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
 import { _MyHomePageState } from '../_MyHomePageState';
+import { portalOrigin } from '../../app/settings';
 
 jest.mock('../../platform');
 
-const url = 'https://portal.quillbrook.example/app/?token=abcdefSECRET';
+const url = `${portalOrigin}/app/?token=abcdefSECRET`;
 
 // Records, in one list, each platform call the start-up makes.
 function journalStartUp(): string[] {
@@ -40,12 +41,11 @@ beforeEach(() => {
 });
 
 describe('start-up sequence', () => {
-  it('runs its steps once, in their fixed order, waiting for none', () => {
+  it('runs its steps in their fixed order, waiting for none', () => {
     const journal = journalStartUp();
     const state = new _MyHomePageState({ url }, () => {});
 
-    state.initState();
-    state.initState();
+    state.mount();
 
     expect(journal).toEqual([
       'cancelAll',
@@ -67,7 +67,7 @@ describe('start-up sequence', () => {
     const launched = jest
       .spyOn(state, '_launchInBrowser')
       .mockResolvedValue(undefined);
-    state.initState();
+    state.mount();
     const [first, second] = fakePlatform.webView.addressChangeListeners;
 
     first('https://elsewhere.example/notes.pdf');

@@ -1,6 +1,6 @@
 import { AppRegistry } from 'react-native';
 import { fakePlatform } from '../../platform/fakes';
-import { myBackgroundMessageHandler } from '../myBackgroundMessageHandler';
+import { myBackgroundMessageHandler } from '../backgroundMessages';
 
 jest.mock('../../platform');
 

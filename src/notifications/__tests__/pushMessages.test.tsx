@@ -6,12 +6,13 @@ import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
 import type { ForegroundEvent } from '../../platform/fakes/FakePushMessaging';
 import { MyHomePage } from '../../home/MyHomePage';
 import { _MyHomePageState } from '../../home/_MyHomePageState';
-import { myBackgroundMessageHandler } from '../myBackgroundMessageHandler';
+import { myBackgroundMessageHandler } from '../backgroundMessages';
 import { textForm } from '../textForm';
+import { portalOrigin } from '../../app/settings';
 
 jest.mock('../../platform');
 
-const url = 'https://portal.quillbrook.example/app/?token=abcdefSECRET';
+const url = `${portalOrigin}/app/?token=abcdefSECRET`;
 
 function message(n: number, address = `https://portal.example/page/${n}`) {
   return {
@@ -43,21 +44,6 @@ const leftFromEarlierRun = {
   channel: { id: 'c', name: 'n', description: 'd' },
   payload: '',
 };
-
-// In the app a failed display reaches the log as an uncaught rejection; here
-// the test catches it, so that Jest does not fail on it.
-function displayFailures(): unknown[] {
-  const failures: unknown[] = [];
-  const show = _MyHomePageState.prototype._ourNotification;
-  jest
-    .spyOn(_MyHomePageState.prototype, '_ourNotification')
-    .mockImplementation(function (this: _MyHomePageState, pushed) {
-      const shown = show.call(this, pushed);
-      shown.catch(failure => failures.push(failure));
-      return shown;
-    });
-  return failures;
-}
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -135,14 +121,13 @@ describe('foreground, launch and resume events', () => {
   ])(
     'show nothing for a message %s, yet log and count it',
     async (_case, pushed) => {
-      const failures = displayFailures();
       await showHomePage();
 
       await deliver('onMessage', pushed);
       await deliver('onMessage', message(2));
       await deliver('onMessage', message(3));
 
-      expect(failures).toHaveLength(1);
+      expect(lines('Uncaught failure: ')).toHaveLength(1);
       expect(notifications().showRequests.map(shown => shown.title)).toEqual([
         'Title 3',
       ]);
@@ -322,12 +307,12 @@ describe('start-up', () => {
 describe('a second home page state', () => {
   it('registers again and takes the next event, gated by the same counter', async () => {
     const first = new _MyHomePageState({ url }, () => {});
-    first.initState();
+    first.mount();
     const firstShows = jest.spyOn(first, '_ourNotification');
     await deliver('onMessage', message(1));
 
     const second = new _MyHomePageState({ url }, () => {});
-    second.initState();
+    second.mount();
     const secondShows = jest.spyOn(second, '_ourNotification');
     await deliver('onMessage', message(2));
     await deliver('onMessage', message(3));
@@ -340,8 +325,8 @@ describe('a second home page state', () => {
   });
 
   it('logs each settings report once per state', () => {
-    new _MyHomePageState({ url }, () => {}).initState();
-    new _MyHomePageState({ url }, () => {}).initState();
+    new _MyHomePageState({ url }, () => {}).mount();
+    new _MyHomePageState({ url }, () => {}).mount();
 
     pushMessaging().reportSettings({
       sound: true,

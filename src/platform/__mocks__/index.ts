@@ -1,12 +1,9 @@
 // In-memory stand-in for the platform layer: jest.mock('../platform').
 import type {
-  BackgroundMover,
-  BackInterceptor,
   DocumentDatabase,
   LocalNotifications,
   PushMessaging,
   RealtimeDatabase,
-  UrlOpener,
   WebViewController,
 } from '..';
 import { FakeDocumentDatabase } from '../fakes/FakeDocumentDatabase';
@@ -14,9 +11,11 @@ import { FakeRealtimeDatabase } from '../fakes/FakeRealtimeDatabase';
 import { FakeWebViewArea } from '../fakes/FakeWebViewArea';
 import { fakePlatform } from '../fakes/fakePlatform';
 
-export { invalidAddressPattern } from '../webView/invalidAddressPattern';
+export { log, unawaited } from '../fakes/fakePlatform';
 
 export const WebViewArea = FakeWebViewArea;
+export const urlOpener = fakePlatform.urlOpener;
+export const backKey = fakePlatform.backKey;
 
 export function obtainWebView(): WebViewController {
   return fakePlatform.webView;
@@ -38,22 +37,6 @@ export function createDocumentDatabase(): DocumentDatabase {
 
 export function createRealtimeDatabase(): RealtimeDatabase {
   return new FakeRealtimeDatabase(fakePlatform.realtimeStore);
-}
-
-export function obtainUrlOpener(): UrlOpener {
-  return fakePlatform.urlOpener;
-}
-
-export function obtainBackInterceptor(): BackInterceptor {
-  return fakePlatform.backInterceptor;
-}
-
-export function obtainBackgroundMover(): BackgroundMover {
-  return fakePlatform.backgroundMover;
-}
-
-export function log(line: string): void {
-  fakePlatform.logLines.push(line);
 }
 
 export function trackUnhandledRejections(): void {}

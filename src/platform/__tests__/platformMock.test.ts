@@ -8,16 +8,15 @@ const standsIn: typeof Platform = platformMock;
 it('offers every export of the platform', () => {
   expect(Object.keys(standsIn).sort()).toEqual([
     'WebViewArea',
+    'backKey',
     'createDocumentDatabase',
     'createRealtimeDatabase',
-    'invalidAddressPattern',
     'log',
-    'obtainBackInterceptor',
-    'obtainBackgroundMover',
     'obtainLocalNotifications',
     'obtainPushMessaging',
-    'obtainUrlOpener',
     'obtainWebView',
     'trackUnhandledRejections',
+    'unawaited',
+    'urlOpener',
   ]);
 });

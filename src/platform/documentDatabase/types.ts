@@ -1,6 +1,6 @@
-// A Cloud Firestore client for the default Firebase app.
+/** A Cloud Firestore client for the default Firebase app. */
 export interface DocumentDatabase {
-  // Replaces the document's whole content: fields it held before are gone.
+  /** Replaces the document's whole content: fields it held before are gone. */
   replaceDocument(
     collection: string,
     id: string,

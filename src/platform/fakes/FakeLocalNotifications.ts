@@ -12,7 +12,7 @@ interface Initialisation {
 
 export class FakeLocalNotifications implements LocalNotifications {
   initialisations: Initialisation[] = [];
-  // What the device shows now, oldest first.
+  /** What the device shows now, oldest first. */
   displayed: LocalNotification[] = [];
   showRequests: LocalNotification[] = [];
   cancelAllRequests = 0;
@@ -23,6 +23,13 @@ export class FakeLocalNotifications implements LocalNotifications {
     onSelectNotification: NotificationTapHandler,
   ): Promise<void> {
     this.initialisations.push({ settings, onSelectNotification });
+  }
+
+  forgetTapHandler(onSelectNotification: NotificationTapHandler): void {
+    this.initialisations = this.initialisations.filter(
+      initialisation =>
+        initialisation.onSelectNotification !== onSelectNotification,
+    );
   }
 
   async show(notification: LocalNotification): Promise<void> {
@@ -42,8 +49,10 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.backgroundEventsHandled = true;
   }
 
-  // A user's tap: the notification goes (auto-cancel) and the newest tap
-  // handler hears its payload.
+  /**
+   * A user's tap: the notification goes (auto-cancel) and the newest tap
+   * handler hears its payload.
+   */
   tap(id: number): Promise<void> {
     const notification = this.displayed.find(shown => shown.id === id);
     const newest = this.initialisations[this.initialisations.length - 1];

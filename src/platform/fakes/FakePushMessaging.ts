@@ -1,3 +1,4 @@
+import { subscribe } from '../subscribe';
 import type {
   NotificationSettings,
   PushHandlers,
@@ -11,7 +12,7 @@ export type ForegroundEvent = 'onMessage' | 'onLaunch' | 'onResume';
 
 export class FakePushMessaging implements PushMessaging {
   tokenRequests = 0;
-  // Each request gets the next answer; the last one repeats.
+  /** Each request gets the next answer; the last one repeats. */
   tokenAnswers: Array<() => Promise<string | undefined>> = [
     async () => 'fake-token',
   ];
@@ -29,9 +30,12 @@ export class FakePushMessaging implements PushMessaging {
     return answer();
   }
 
-  registerHandlers(handlers: PushHandlers): void {
+  registerHandlers(handlers: PushHandlers): () => void {
     this.registrations.push(handlers);
     this.backgroundMessageHandler = handlers.onBackgroundMessage;
+    return () => {
+      this.registrations = this.registrations.filter(h => h !== handlers);
+    };
   }
 
   setBackgroundMessageHandler(handler: PushMessageHandler): void {
@@ -42,11 +46,11 @@ export class FakePushMessaging implements PushMessaging {
     this.permissionRequests.push(settings);
   }
 
-  onSettingsRegistered(listener: SettingsListener): void {
-    this.settingsListeners.push(listener);
+  onSettingsRegistered(listener: SettingsListener): () => void {
+    return subscribe(this.settingsListeners, listener);
   }
 
-  // The newest registration replaces the earlier ones.
+  /** The newest registration replaces the earlier ones. */
   deliver(event: ForegroundEvent, message: PushMessage): Promise<void> {
     const newest = this.registrations[this.registrations.length - 1];
     if (!newest) {

@@ -1,3 +1,4 @@
+import { subscribe } from '../subscribe';
 import type {
   AddressChangeListener,
   PageStateEvent,
@@ -12,12 +13,12 @@ export class FakeWebView implements WebViewController {
   goBackCalls = 0;
   canGoBackAnswer: () => Promise<boolean> = async () => false;
 
-  onPageState(listener: PageStateListener): void {
-    this.pageStateListeners.push(listener);
+  onPageState(listener: PageStateListener): () => void {
+    return subscribe(this.pageStateListeners, listener);
   }
 
-  onAddressChange(listener: AddressChangeListener): void {
-    this.addressChangeListeners.push(listener);
+  onAddressChange(listener: AddressChangeListener): () => void {
+    return subscribe(this.addressChangeListeners, listener);
   }
 
   async reload(address: string): Promise<void> {
@@ -33,10 +34,10 @@ export class FakeWebView implements WebViewController {
   }
 
   emitPageState(event: PageStateEvent): void {
-    this.pageStateListeners.forEach(listener => listener(event));
+    [...this.pageStateListeners].forEach(listener => listener(event));
   }
 
   emitAddressChange(address: string): void {
-    this.addressChangeListeners.forEach(listener => listener(address));
+    [...this.addressChangeListeners].forEach(listener => listener(address));
   }
 }

@@ -1,12 +1,12 @@
+import { uncaughtFailureLine } from '../log/uncaughtFailureLine';
 import type { WebViewSettings } from '../webView/types';
+import { FakeBackKey } from './FakeBackKey';
 import { FakeCloudStore } from './FakeCloudStore';
 import { FakeDocumentDatabase } from './FakeDocumentDatabase';
-import { FakePushMessaging } from './FakePushMessaging';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
-import { FakeWebView } from './FakeWebView';
+import { FakePushMessaging } from './FakePushMessaging';
 import { FakeUrlOpener } from './FakeUrlOpener';
-import { FakeBackInterceptor } from './FakeBackInterceptor';
-import { FakeBackgroundMover } from './FakeBackgroundMover';
+import { FakeWebView } from './FakeWebView';
 
 class FakeAreas {
   opened: WebViewSettings[] = [];
@@ -27,8 +27,7 @@ export const fakePlatform = {
   areas: new FakeAreas(),
   logLines: [] as string[],
   urlOpener: new FakeUrlOpener(),
-  backInterceptor: new FakeBackInterceptor(),
-  backgroundMover: new FakeBackgroundMover(),
+  backKey: new FakeBackKey(),
 };
 
 export function resetFakePlatform(): void {
@@ -47,12 +46,22 @@ export function resetFakePlatform(): void {
   );
   fakePlatform.logLines = [];
   Object.assign(fakePlatform.urlOpener, new FakeUrlOpener());
-  Object.assign(fakePlatform.backInterceptor, new FakeBackInterceptor());
-  Object.assign(fakePlatform.backgroundMover, new FakeBackgroundMover());
+  Object.assign(fakePlatform.backKey, new FakeBackKey());
 }
 
-// What the real web view does at a load finished: listeners hear it, the
-// area shows the view.
+export function log(line: string): void {
+  fakePlatform.logLines.push(line);
+}
+
+/** Like the real one: a failure becomes one line in the fake log. */
+export function unawaited(work: Promise<unknown>): void {
+  work.catch(failure => log(uncaughtFailureLine(failure)));
+}
+
+/**
+ * What the real web view does at a load finished: listeners hear it, the
+ * area shows the view.
+ */
 export function finishLoading(address: string): void {
   fakePlatform.webView.emitPageState({ kind: 'loadFinished', address });
   fakePlatform.areas.showListeners.forEach(show => show());

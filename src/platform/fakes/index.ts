@@ -1,10 +1,10 @@
 export { fakePlatform, finishLoading, resetFakePlatform } from './fakePlatform';
-export { FakeWebView } from './FakeWebView';
-export { FakePushMessaging } from './FakePushMessaging';
-export { FakeLocalNotifications } from './FakeLocalNotifications';
-export { FakeDocumentDatabase } from './FakeDocumentDatabase';
-export { FakeRealtimeDatabase } from './FakeRealtimeDatabase';
+export { deferred, settle, type Deferred } from './settle';
+export { FakeBackKey } from './FakeBackKey';
 export { FakeCloudStore } from './FakeCloudStore';
+export { FakeDocumentDatabase } from './FakeDocumentDatabase';
+export { FakeLocalNotifications } from './FakeLocalNotifications';
+export { FakePushMessaging, type ForegroundEvent } from './FakePushMessaging';
+export { FakeRealtimeDatabase } from './FakeRealtimeDatabase';
 export { FakeUrlOpener } from './FakeUrlOpener';
-export { FakeBackInterceptor } from './FakeBackInterceptor';
-export { FakeBackgroundMover } from './FakeBackgroundMover';
+export { FakeWebView } from './FakeWebView';

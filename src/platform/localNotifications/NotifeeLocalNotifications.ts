@@ -27,6 +27,12 @@ export class NotifeeLocalNotifications implements LocalNotifications {
     await requestInitialisationPermissions(settings.ios.requestPermissions);
   }
 
+  forgetTapHandler(onSelectNotification: NotificationTapHandler): void {
+    if (this.onSelectNotification === onSelectNotification) {
+      this.onSelectNotification = undefined;
+    }
+  }
+
   async show(notification: LocalNotification): Promise<void> {
     if (!this.settings) {
       throw new Error('Local notifications are not initialised');

@@ -10,36 +10,19 @@ import type {
   NotificationChannel,
 } from './types';
 
-/*
- * How the settings of every notification map onto notifee.
- *
- * | setting                         | notifee                                          |
- * |---------------------------------|--------------------------------------------------|
- * | channel id, name, description   | AndroidChannel id, name, description             |
- * | created when missing, else kept | getChannel before createChannel (1)              |
- * | channel shows badge             | AndroidChannel badge                             |
- * | importance maximum              | AndroidChannel importance HIGH (2)               |
- * | priority high (no channels)     | android.importance HIGH, priority below Android 8|
- * | default sound                   | AndroidChannel sound 'default'; defaults SOUND   |
- * | default vibration               | AndroidChannel vibration; defaults VIBRATE       |
- * | no light                        | AndroidChannel lights off; no defaults LIGHTS    |
- * | auto-cancel                     | android.autoCancel                               |
- * | time stamp shown                | android.showTimestamp, timestamp of the show     |
- * | no group, group alert all       | no groupId; ALL is the library's own behaviour   |
- * | default style, no progress      | no style, no progress                            |
- * | small icon                      | android.smallIcon, the default icon's name (3)   |
- * | a tap reaches the app           | android.pressAction 'default' (4)                |
- * | iOS presentation defaults       | ios.foregroundPresentationOptions, ios.sound     |
- * | payload                         | data.payload                                     |
- *
- * (1) Android's createNotificationChannel rewrites name and description of
- *     an existing channel; asking first leaves it exactly as it is.
- * (2) The highest the library offers; Android's level 5 (IMPORTANCE_MAX) is
- *     unused by the system.
- * (3) notifee looks the name up among mipmap, then drawable resources.
- * (4) Without a press action a tap does nothing and notifee reports no PRESS.
- * The "defaults" list only matters below Android 8, where there are no channels.
- */
+// Every notification's settings in notifee's terms. Where the mapping is not
+// plain:
+// - channel creation: Android's createNotificationChannel rewrites the name
+//   and description of an existing channel, so the adapter asks getChannel
+//   first and leaves an existing one exactly as it is;
+// - importance HIGH: the highest the library offers; Android's level 5
+//   (IMPORTANCE_MAX) is unused by the system;
+// - pressAction 'default': without it a tap does nothing and notifee reports
+//   no PRESS;
+// - timestamp: showTimestamp alone shows nothing;
+// - smallIcon: notifee looks the name up among mipmap, then drawable
+//   resources; the defaults list only matters below Android 8, where there
+//   are no channels.
 export function notifeeChannel(channel: NotificationChannel): AndroidChannel {
   return {
     id: channel.id,

@@ -1,16 +1,20 @@
-// The device's local notifications, one facility per JavaScript context.
+/** The device's local notifications, one facility per JavaScript context. */
 export interface LocalNotifications {
-  // The newest call's tap handler hears every later tap.
+  /** The newest call's tap handler hears every later tap. */
   initialize(
     settings: InitialisationSettings,
     onSelectNotification: NotificationTapHandler,
   ): Promise<void>;
-  // A notification with the same id takes the place of the one shown before.
+  /** Taps go nowhere any more, unless a newer handler has taken over. */
+  forgetTapHandler(onSelectNotification: NotificationTapHandler): void;
+  /** A notification with the same id takes the place of the one shown before. */
   show(notification: LocalNotification): Promise<void>;
-  // Works before initialisation too.
+  /** Works before initialisation too. */
   cancelAll(): Promise<void>;
-  // Set when the bundle loads: taps reported while the app is not in the
-  // foreground reach the tap handler too, where this context has one.
+  /**
+   * Set when the bundle loads: taps reported while the app is not in the
+   * foreground reach the tap handler too, where this context has one.
+   */
   handleBackgroundEvents(): void;
 }
 
@@ -24,7 +28,7 @@ export interface IosAlertSoundBadge {
 
 export interface InitialisationSettings {
   android: {
-    // A mipmap reference, "@mipmap/<name>": the small icon of every notification.
+    /** A mipmap reference, "@mipmap/<name>": the small icon of every notification. */
     defaultIcon: string;
   };
   ios: {
@@ -33,7 +37,7 @@ export interface InitialisationSettings {
   };
 }
 
-// Android posts every notification to a channel; created with the first one.
+/** Android posts every notification to a channel; created with the first one. */
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -45,6 +49,6 @@ export interface LocalNotification {
   title: string | undefined;
   body: string | undefined;
   channel: NotificationChannel;
-  // Handed back to the tap handler; empty when the message carried no address.
+  /** Handed back to the tap handler; empty when the message carried no address. */
   payload: string;
 }

@@ -1,5 +1,14 @@
-// One-line texts to the system log; console.log reaches logcat and the iOS
-// unified log in every build.
+import { uncaughtFailureLine } from './uncaughtFailureLine';
+
+/**
+ * Writes one line to the system log; console.log reaches logcat and the iOS
+ * unified log in every build.
+ */
 export function log(line: string): void {
   console.log(line);
+}
+
+/** Work started and left: its failure ends only that work, as one log line. */
+export function unawaited(work: Promise<unknown>): void {
+  work.catch(failure => log(uncaughtFailureLine(failure)));
 }

@@ -1,24 +1,41 @@
 import { log } from './appLog';
 import { uncaughtFailureLine } from './uncaughtFailureLine';
 
+interface RejectionTrackingOptions {
+  allRejections: boolean;
+  onUnhandled(id: number, failure: unknown): void;
+  onHandled(id: number): void;
+}
+
 interface HermesRejectionTracker {
-  enablePromiseRejectionTracker?(options: {
-    allRejections: boolean;
-    onUnhandled(id: number, failure: unknown): void;
-    onHandled(id: number): void;
-  }): void;
+  enablePromiseRejectionTracker?(options: RejectionTrackingOptions): void;
 }
 
 // React Native tracks rejections only in debug builds; release builds would
-// drop every failure nobody catches without a trace. The app runs on Hermes.
+// drop every failure nobody catches without a trace. Debug builds keep React
+// Native's own warning after the line. The app runs on Hermes.
 export function trackUnhandledRejections(
   hermes: HermesRejectionTracker | undefined = (
     globalThis as { HermesInternal?: HermesRejectionTracker }
   ).HermesInternal,
+  debugOptions: RejectionTrackingOptions | null = reactNativeOptions(),
 ): void {
   hermes?.enablePromiseRejectionTracker?.({
     allRejections: true,
-    onUnhandled: (_id, failure) => log(uncaughtFailureLine(failure)),
-    onHandled: () => {},
+    onUnhandled: (id, failure) => {
+      log(uncaughtFailureLine(failure));
+      debugOptions?.onUnhandled(id, failure);
+    },
+    onHandled: id => debugOptions?.onHandled(id),
   });
+}
+
+function reactNativeOptions(): RejectionTrackingOptions | null {
+  if (!__DEV__) {
+    return null;
+  }
+  // The options React Native itself installs in debug builds.
+  // eslint-disable-next-line @react-native/no-deep-imports -- not exported at the top level
+  return require('react-native/Libraries/promiseRejectionTrackingOptions')
+    .default;
 }

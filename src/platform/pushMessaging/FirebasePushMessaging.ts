@@ -8,6 +8,7 @@ import {
   type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { subscribe } from '../subscribe';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import type {
   NotificationSettings,
@@ -30,11 +31,11 @@ export class FirebasePushMessaging implements PushMessaging {
     return token || undefined;
   }
 
-  registerHandlers(handlers: PushHandlers): void {
+  registerHandlers(handlers: PushHandlers): () => void {
     // The library adds listeners; the earlier registration's must go.
     this.unsubscribes.forEach(unsubscribe => unsubscribe());
     this.handlers = handlers;
-    this.unsubscribes = [
+    const unsubscribes = [
       onMessage(this.messaging, message =>
         handlers.onMessage(pushMessage(message)),
       ),
@@ -42,6 +43,7 @@ export class FirebasePushMessaging implements PushMessaging {
         handlers.onResume(pushMessage(message)),
       ),
     ];
+    this.unsubscribes = unsubscribes;
     this.setBackgroundMessageHandler(handlers.onBackgroundMessage);
     // The library hands the launching message out once; whichever
     // registration is newest when it comes gets it.
@@ -50,6 +52,13 @@ export class FirebasePushMessaging implements PushMessaging {
         this.handlers?.onLaunch(pushMessage(message));
       }
     });
+    return () => {
+      if (this.handlers === handlers) {
+        unsubscribes.forEach(unsubscribe => unsubscribe());
+        this.unsubscribes = [];
+        this.handlers = undefined;
+      }
+    };
   }
 
   setBackgroundMessageHandler(handler: PushMessageHandler): void {
@@ -68,8 +77,8 @@ export class FirebasePushMessaging implements PushMessaging {
     }
   }
 
-  onSettingsRegistered(listener: SettingsListener): void {
-    this.settingsListeners.push(listener);
+  onSettingsRegistered(listener: SettingsListener): () => void {
+    return subscribe(this.settingsListeners, listener);
   }
 }
 

@@ -1,16 +1,16 @@
-// One push message as the client delivers it: text keys, values of any kind.
+/** One push message as the client delivers it: text keys, values of any kind. */
 export type PushMessage = { readonly [key: string]: unknown };
 
 export type PushMessageHandler = (message: PushMessage) => Promise<void>;
 
 export interface PushHandlers {
-  // A message arrives while the app is in the foreground.
+  /** A message arrives while the app is in the foreground. */
   onMessage: PushMessageHandler;
-  // The app is launched by opening a message's notification.
+  /** The app is launched by opening a message's notification. */
   onLaunch: PushMessageHandler;
-  // The app comes back from the background by opening one.
+  /** The app comes back from the background by opening one. */
   onResume: PushMessageHandler;
-  // A message arrives while the app is not in the foreground.
+  /** A message arrives while the app is not in the foreground. */
   onBackgroundMessage: PushMessageHandler;
 }
 
@@ -23,16 +23,26 @@ export interface NotificationSettings {
 
 export type SettingsListener = (settings: NotificationSettings) => void;
 
+/** The Firebase Cloud Messaging client, one per JavaScript context. */
 export interface PushMessaging {
-  // Resolves to undefined when the platform hands out no token.
+  /** The device's registration token; undefined when the platform gives none. */
   getToken(): Promise<string | undefined>;
-  // Replaces the handlers of any earlier registration.
-  registerHandlers(handlers: PushHandlers): void;
-  // The client runs background messages only through a handler set before
-  // the app registers its root component.
+  /**
+   * Replaces the handlers of any earlier registration. The returned function
+   * takes the foreground handlers off again, unless a newer registration has
+   * already replaced them.
+   */
+  registerHandlers(handlers: PushHandlers): () => void;
+  /**
+   * The client runs background messages only through a handler set before
+   * the app registers its root component.
+   */
   setBackgroundMessageHandler(handler: PushMessageHandler): void;
-  // Asks the user where the platform needs it; the settings the platform then
-  // holds for the app reach the settings listeners.
+  /**
+   * Asks the user where the platform needs it; the settings the platform then
+   * holds for the app reach the settings listeners.
+   */
   requestPermission(settings: NotificationSettings): Promise<void>;
-  onSettingsRegistered(listener: SettingsListener): void;
+  /** Hears each settings report until the returned function takes it off. */
+  onSettingsRegistered(listener: SettingsListener): () => void;
 }

@@ -1,3 +1,4 @@
+import { subscribe } from '../subscribe';
 import type {
   AddressChangeListener,
   PageStateEvent,
@@ -32,12 +33,12 @@ export class PortalWebViewController implements WebViewController {
   // start clears it.
   private announced: AnnouncedMove[] = [];
 
-  onPageState(listener: PageStateListener): void {
-    this.pageStateListeners.push(listener);
+  onPageState(listener: PageStateListener): () => void {
+    return subscribe(this.pageStateListeners, listener);
   }
 
-  onAddressChange(listener: AddressChangeListener): void {
-    this.addressChangeListeners.push(listener);
+  onAddressChange(listener: AddressChangeListener): () => void {
+    return subscribe(this.addressChangeListeners, listener);
   }
 
   async reload(address: string): Promise<void> {
@@ -122,13 +123,13 @@ export class PortalWebViewController implements WebViewController {
   }
 
   private emitPageState(event: PageStateEvent): void {
-    for (const listener of this.pageStateListeners) {
+    for (const listener of [...this.pageStateListeners]) {
       listener(event);
     }
   }
 
   private emitAddressChange(address: string): void {
-    for (const listener of this.addressChangeListeners) {
+    for (const listener of [...this.addressChangeListeners]) {
       listener(address);
     }
   }

@@ -14,22 +14,31 @@ export interface PageStateEvent {
 export type PageStateListener = (event: PageStateEvent) => void;
 export type AddressChangeListener = (address: string) => void;
 
-// The one web view of the app, shared by everyone who obtains it.
+/** The one web view of the app, shared by everyone who obtains it. */
 export interface WebViewController {
-  onPageState(listener: PageStateListener): void;
-  onAddressChange(listener: AddressChangeListener): void;
+  /**
+   * Hears page-state events after the listeners subscribed before it, until
+   * the returned function takes it off again.
+   */
+  onPageState(listener: PageStateListener): () => void;
+  /** Hears each top-frame move once, in subscription order, until taken off. */
+  onAddressChange(listener: AddressChangeListener): () => void;
+  /** Loads the address in the open view; fails when no view is open. */
   reload(address: string): Promise<void>;
+  /** Whether the history holds a page before the current one. */
   canGoBack(): Promise<boolean>;
+  /** Shows the previous page of the history. */
   goBack(): Promise<void>;
 }
 
 export interface WebViewSettings {
   startAddress: string;
+  /** Addresses the view refuses, reporting each as a load aborted. */
   invalidAddressPattern: RegExp;
 }
 
 export interface WebViewAreaProps {
   settings: WebViewSettings;
-  // Shown until the first page has finished loading.
+  /** Shown until the first page has finished loading. */
   children: ReactNode;
 }

@@ -3,57 +3,23 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../app/MyApp';
 import { _MyHomePageState } from '../../home/_MyHomePageState';
 import {
+  deferred,
   fakePlatform,
   finishLoading,
   resetFakePlatform,
+  settle,
 } from '../../platform/fakes';
+import { portalOrigin as origin } from '../../app/settings';
 
 jest.mock('../../platform');
 
-// Jest fails a test at any rejection nobody handles, where the app's tracker
-// would log it; these stand-ins note the failures of both writes instead.
-const mockUncaught: Error[] = [];
-jest.mock('../index', () => {
-  const actual = jest.requireActual<typeof import('../index')>('../index');
-  return {
-    ...actual,
-    writeTokenNode: (...args: Parameters<typeof actual.writeTokenNode>) =>
-      actual.writeTokenNode(...args).catch(failure => {
-        mockUncaught.push(failure);
-      }),
-  };
-});
-
-function noteDocumentFailures() {
-  const save = _MyHomePageState.prototype._saveDeviceToken;
-  jest
-    .spyOn(_MyHomePageState.prototype, '_saveDeviceToken')
-    .mockImplementation(function (this: _MyHomePageState) {
-      const saving = save.call(this);
-      saving.catch(failure => mockUncaught.push(failure));
-      return saving;
-    });
-}
-
 type TokenAnswer = () => Promise<string | undefined>;
 
-const origin = 'https://portal.quillbrook.example';
 const answer =
   (token?: string): TokenAnswer =>
   async () =>
     token;
 const offline: TokenAnswer = () => Promise.reject(new Error('offline'));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>(res => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-// Lets every chain of awaits that is under way run to its end.
-const settle = () => new Promise<void>(resolve => setImmediate(resolve));
 
 // The answers go to the start screen's request, the document write's and the
 // realtime write's, in that order; the last one repeats.
@@ -69,12 +35,14 @@ const nodes = () => Object.fromEntries(fakePlatform.realtimeStore.records);
 const builderLines = () =>
   fakePlatform.logLines.filter(line => line.startsWith('Inside Builder: '));
 // Sorted: the two writes end in no fixed order.
-const failures = () => mockUncaught.map(failure => failure.message).sort();
+const failures = () =>
+  fakePlatform.logLines
+    .filter(line => line.startsWith('Uncaught failure: '))
+    .map(line => line.slice('Uncaught failure: '.length))
+    .sort();
 
 beforeEach(() => {
   resetFakePlatform();
-  mockUncaught.length = 0;
-  noteDocumentFailures();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -221,7 +189,7 @@ describe('token registration at start', () => {
       rebuild,
     );
 
-    state.initState();
+    state.mount();
 
     expect(fakePlatform.pushMessaging.tokenRequests).toBe(2);
     expect(fakePlatform.logLines).toEqual([

@@ -2,7 +2,8 @@ import {
   PortalWebViewController,
   type OpenWebView,
 } from '../PortalWebViewController';
-import { invalidAddressPattern } from '../invalidAddressPattern';
+// The app hands the web view this pattern.
+const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 import { obtainPortalWebView, obtainWebView } from '../obtainWebView';
 import type { PageStateEvent } from '../types';
 

@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 import { WebViewArea } from '../WebViewArea';
-import { invalidAddressPattern } from '../invalidAddressPattern';
+// The app hands the web view this pattern.
+const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 import { obtainPortalWebView } from '../obtainWebView';
 
 const mockNativeView = {

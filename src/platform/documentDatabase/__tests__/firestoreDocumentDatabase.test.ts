@@ -4,7 +4,7 @@ import {
   getFirestore,
   setDoc,
 } from '@react-native-firebase/firestore';
-import { createDocumentDatabase } from '../FirestoreDocumentDatabase';
+import { createDocumentDatabase } from '../firestoreDocumentDatabase';
 
 jest.mock('@react-native-firebase/firestore', () => ({
   getFirestore: jest.fn(() => ({ firestore: 'default app' })),

@@ -1,5 +1,5 @@
 import { child, getDatabase, ref, set } from '@react-native-firebase/database';
-import { createRealtimeDatabase } from '../FirebaseRealtimeDatabase';
+import { createRealtimeDatabase } from '../firebaseRealtimeDatabase';
 
 jest.mock('@react-native-firebase/database', () => ({
   getDatabase: jest.fn(() => ({ database: 'default' })),

@@ -3,8 +3,7 @@ import {
   FakeDocumentDatabase,
   FakeRealtimeDatabase,
 } from '../../platform/fakes';
-import { writeTokenDocument } from '../writeTokenDocument';
-import { writeTokenNode } from '../writeTokenNode';
+import { writeTokenDocument, writeTokenNode } from '../tokenRecords';
 
 const writers = [
   {

@@ -1,7 +1,14 @@
 import type { PushHandlers, PushMessage } from '../platform';
-import { myBackgroundMessageHandler } from './myBackgroundMessageHandler';
+import { myBackgroundMessageHandler } from './backgroundMessages';
 
-interface PushReceiver {
+// Counting foreground, launch and resume events together, the first, third,
+// fifth ... show a notification.
+export function passesEveryOtherMessageGate(count: number): boolean {
+  return count % 2 === 0;
+}
+
+/** What the push handlers need from the page. */
+export interface PushReceiver {
   _onPushMessage(message: PushMessage): Promise<void>;
 }
 

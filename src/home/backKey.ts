@@ -1,7 +1,9 @@
+import { useEffect } from 'react';
 import {
+  backKey,
   log,
-  obtainBackgroundMover,
   obtainWebView,
+  unawaited,
   type WebViewController,
 } from '../platform';
 
@@ -14,9 +16,22 @@ export async function _exitApp(): Promise<boolean> {
   webViewPlugin ??= obtainWebView();
   if (await webViewPlugin.canGoBack()) {
     log('onwill goback');
-    webViewPlugin.goBack();
+    unawaited(webViewPlugin.goBack());
   } else {
-    obtainBackgroundMover().moveToBackground();
+    unawaited(backKey.moveToBackground());
   }
   return false;
+}
+
+// The platform wants its answer at once, and _exitApp's answer is always
+// that the page stays, so the press is taken before that answer arrives.
+export function useBackKey(): void {
+  useEffect(
+    () =>
+      backKey.onBackPress(() => {
+        unawaited(_exitApp());
+        return true;
+      }),
+    [],
+  );
 }

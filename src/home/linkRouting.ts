@@ -1,0 +1,85 @@
+import { invalidAddressPattern } from '../app/invalidAddressPattern';
+import { portalOrigin } from '../app/settings';
+import {
+  log,
+  unawaited,
+  urlOpener,
+  type AddressChangeListener,
+  type PageStateEvent,
+  type PageStateListener,
+} from '../platform';
+
+// Every test compares the address as received, case as written: the portal
+// links files and pages this way.
+const fileEndings = ['.png', '.jpeg', '.jpg', '.docx', '.ppt', '.txt', '.pdf'];
+const downloadPage = '/app/download-assign.php';
+// Result pages count on any site; the download page only on the portal's own.
+const resultPages = ['check_result.php', 'check_extra_result.php'];
+
+export function isFileLink(address: string): boolean {
+  return fileEndings.some(ending => address.includes(ending));
+}
+
+export function isPortalPage(address: string): boolean {
+  return (
+    address.startsWith(portalOrigin + downloadPage) ||
+    resultPages.some(page => address.includes(page))
+  );
+}
+
+// The web view refuses these links and reports the refusal as an aborted
+// load; only that report hands them out, so other page states never do.
+export function isRefusedSchemeLink({
+  kind,
+  address,
+}: PageStateEvent): boolean {
+  return invalidAddressPattern.test(address) && kind === 'loadAborted';
+}
+
+/** What the address-change listeners need from the page. */
+export interface LinkLauncher {
+  _launchInBrowser(address: string): Promise<void>;
+}
+
+// Telephone, SMS and mail links the web view refused.
+export function schemeLinkListener(): PageStateListener {
+  return event => {
+    if (isRefusedSchemeLink(event)) {
+      unawaited(openIfSomeAppCan(event.address));
+    }
+  };
+}
+
+// Documents and images go to the phone's other apps.
+export function fileLinkListener(page: LinkLauncher): AddressChangeListener {
+  return address => {
+    if (isFileLink(address)) {
+      unawaited(page._launchInBrowser(address));
+    }
+  };
+}
+
+// The portal's download and result pages go to the phone's other apps.
+export function portalPageListener(page: LinkLauncher): AddressChangeListener {
+  return address => {
+    if (isPortalPage(address)) {
+      unawaited(page._launchInBrowser(address));
+    }
+  };
+}
+
+// Nobody waits for this: a refusal ends up as one log line.
+export async function launchInBrowser(address: string): Promise<void> {
+  log(address);
+  if (!(await urlOpener.canOpen(address))) {
+    throw new Error(`Could not launch ${address}`);
+  }
+  await urlOpener.open(address);
+}
+
+// A phone without a dialler or mail app simply has nothing to offer.
+async function openIfSomeAppCan(address: string): Promise<void> {
+  if (await urlOpener.canOpen(address)) {
+    await urlOpener.open(address);
+  }
+}

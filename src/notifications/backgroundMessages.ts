@@ -1,0 +1,45 @@
+import {
+  log,
+  obtainLocalNotifications,
+  obtainPushMessaging,
+  unawaited,
+  type LocalNotifications,
+  type PushMessage,
+} from '../platform';
+import {
+  backgroundDataLine,
+  backgroundNotificationLine,
+  cancelledAllLine,
+} from './notificationLogLines';
+
+// Made on first use in each context; no home page exists in the background.
+let localNotificationsPlugin: LocalNotifications | undefined;
+
+export async function _cancelAllNotifications(): Promise<void> {
+  localNotificationsPlugin ??= obtainLocalNotifications();
+  await localNotificationsPlugin.cancelAll();
+  log(cancelledAllLine);
+}
+
+// Shows nothing: clears the notifications once, and again for each entry it logs.
+export async function myBackgroundMessageHandler(
+  message: PushMessage,
+): Promise<void> {
+  unawaited(_cancelAllNotifications());
+  if (message.data !== undefined) {
+    log(backgroundDataLine(message.data));
+    unawaited(_cancelAllNotifications());
+  }
+  if (message.notification !== undefined) {
+    log(backgroundNotificationLine(message.notification));
+    unawaited(_cancelAllNotifications());
+  }
+}
+
+// Must run when the bundle loads, before the root component is registered:
+// a background start never mounts the app, and the libraries reach only
+// handlers set by then.
+export function handleBackgroundMessages(): void {
+  obtainPushMessaging().setBackgroundMessageHandler(myBackgroundMessageHandler);
+  obtainLocalNotifications().handleBackgroundEvents();
+}

@@ -1,0 +1,12 @@
+import { BackHandler } from 'react-native';
+import { onBackPress } from './backKey';
+import type { BackKey } from './types';
+
+export const hardwareBackKey: BackKey = {
+  onBackPress,
+  // exitApp runs the activity's default back action, which MainActivity turns
+  // into moving the task to the back instead of finishing it.
+  async moveToBackground() {
+    BackHandler.exitApp();
+  },
+};
