@@ -2,12 +2,12 @@ import React, { useLayoutEffect, useReducer, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidAddressPattern } from '../app/invalidAddressPattern';
-import { maskedPortalAddress } from '../app/portalAddress';
 import { indigo, theme } from '../app/settings';
 import { ZeroHeightTopBar } from '../app/ZeroHeightTopBar';
 import { log, WebViewArea } from '../platform';
 import { useBackKey } from './backKey';
 import { FadingCube } from './FadingCube';
+import { isHandedOut } from './linkRouting';
 import { _MyHomePageState, type MyHomePageProps } from './_MyHomePageState';
 
 export function MyHomePage({ url }: MyHomePageProps) {
@@ -24,7 +24,9 @@ export function MyHomePage({ url }: MyHomePageProps) {
       />
       <View style={[styles.statusBarArea, { height: insets.top }]} />
       <ZeroHeightTopBar backgroundColor={theme.primary} />
-      <WebViewArea settings={{ startAddress: url, invalidAddressPattern }}>
+      <WebViewArea
+        settings={{ startAddress: url, invalidAddressPattern, isHandedOut }}
+      >
         <FadingCube color={indigo[900]} size={65} durationMs={2400} />
       </WebViewArea>
     </View>
@@ -41,7 +43,7 @@ function useMyHomePageState(url: string): void {
 
   // The body builder's line, once per layout of the page.
   useLayoutEffect(() => {
-    log(`Inside Builder: ${maskedPortalAddress(url)}`);
+    log(`Inside Builder: ${url}`);
   });
 }
 

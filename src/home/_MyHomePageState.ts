@@ -1,4 +1,3 @@
-import { maskedPortalAddress } from '../app/portalAddress';
 import {
   createDocumentDatabase,
   createRealtimeDatabase,
@@ -80,7 +79,7 @@ export class _MyHomePageState {
       ),
     );
     this.tokenThenUpdate();
-    log(`Inside Init State: ${maskedPortalAddress(this.props.url)}`);
+    log(`Inside Init State: ${this.props.url}`);
     return () => detach.forEach(undo => undo());
   }
 

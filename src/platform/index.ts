@@ -26,6 +26,7 @@ export type { DocumentDatabase } from './documentDatabase/types';
 export type { RealtimeDatabase } from './realtimeDatabase/types';
 export type { UrlOpener } from './urlOpener/types';
 export type { BackKey, BackPressHandler } from './backKey/types';
+export type { Comebacks } from './comebacks/types';
 
 export { obtainWebView } from './webView/obtainWebView';
 export { WebViewArea } from './webView/WebViewArea';
@@ -35,5 +36,6 @@ export { createDocumentDatabase } from './documentDatabase/firestoreDocumentData
 export { createRealtimeDatabase } from './realtimeDatabase/firebaseRealtimeDatabase';
 export { linkingUrlOpener as urlOpener } from './urlOpener/linkingUrlOpener';
 export { hardwareBackKey as backKey } from './backKey/backKey';
+export { comebacks } from './comebacks/comebacks';
 export { log, unawaited } from './log/appLog';
 export { trackUnhandledRejections } from './log/trackUnhandledRejections';

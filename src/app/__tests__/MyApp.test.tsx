@@ -99,7 +99,11 @@ describe('home page', () => {
     await showHomePage();
 
     expect(fakePlatform.areas.opened).toEqual([
-      { startAddress: address, invalidAddressPattern: expect.any(RegExp) },
+      {
+        startAddress: address,
+        invalidAddressPattern: expect.any(RegExp),
+        isHandedOut: expect.any(Function),
+      },
     ]);
     expect(fakePlatform.areas.opened[0].invalidAddressPattern.source).toBe(
       '(^tel:|^sms:|^mailto:)',

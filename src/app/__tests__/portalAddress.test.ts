@@ -1,4 +1,4 @@
-import { maskedPortalAddress, portalAddress } from '../portalAddress';
+import { portalAddress } from '../portalAddress';
 import { portalOrigin as origin } from '../settings';
 
 describe('portal address', () => {
@@ -8,16 +8,5 @@ describe('portal address', () => {
     [' padded ', `${origin}/app/?token= padded `],
   ])('puts token %j after the query key unchanged', (token, address) => {
     expect(portalAddress(token)).toBe(address);
-  });
-});
-
-describe('masked portal address', () => {
-  it.each([
-    [`${origin}/app/?token=abcdefghijklmnop`, `${origin}/app/?token=abcdef…`],
-    [`${origin}/app/?token=abc`, `${origin}/app/?token=abc…`],
-    [`${origin}/app/?token=`, `${origin}/app/?token=…`],
-    [`${origin}/other`, `${origin}/other`],
-  ])('shows %j as %j', (address, masked) => {
-    expect(maskedPortalAddress(address)).toBe(masked);
   });
 });

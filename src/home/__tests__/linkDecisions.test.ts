@@ -1,6 +1,11 @@
 import type { PageStateKind } from '../../platform';
 import { portalOrigin as origin } from '../../app/settings';
-import { isFileLink, isPortalPage, isRefusedSchemeLink } from '../linkRouting';
+import {
+  isFileLink,
+  isHandedOut,
+  isPortalPage,
+  isRefusedSchemeLink,
+} from '../linkRouting';
 
 jest.mock('../../platform');
 
@@ -42,6 +47,11 @@ describe('file links', () => {
     ['an ending without its dot', `${origin}/pdf/latest`, false],
     ['an escaped dot', `${origin}/files/timetable%2Epdf`, false],
     ['a portal page', `${origin}/app/?token=abc`, false],
+    ['a file over plain http', 'http://files.example/timetable.pdf', true],
+    ['a scheme in capitals', 'HTTPS://files.example/timetable.pdf', true],
+    ['an app link with a file name', 'market://details?x=notes.pdf', false],
+    ['a local file', 'file:///sdcard/notes.pdf', false],
+    ['an intent', 'intent://open?f=a.png#Intent;end', false],
   ])('%s: %s', (_case, address, handedOut) => {
     expect(isFileLink(address)).toBe(handedOut);
   });
@@ -86,7 +96,30 @@ describe('portal pages', () => {
     ],
     ['a capital result page', `${origin}/app/Check_Result.php`, false],
     ['the portal start page', `${origin}/app/?token=abc`, false],
+    [
+      'a result name in an app link',
+      'whatsapp://send?t=check_result.php',
+      false,
+    ],
+    [
+      'a result page in a data address',
+      'data:text/html,check_result.php',
+      false,
+    ],
   ])('%s: %s', (_case, address, handedOut) => {
     expect(isPortalPage(address)).toBe(handedOut);
+  });
+});
+
+describe('addresses the web view leaves to other apps', () => {
+  it.each([
+    ['a document', `${origin}/files/timetable.pdf`, true],
+    ['a result page', 'https://results.example/check_result.php', true],
+    ['the download page', `${origin}/app/download-assign.php?id=7`, true],
+    ['an ordinary portal page', `${origin}/app/timetable.php`, false],
+    ['a telephone link', 'tel:+441234567', false],
+    ['an app link with a file name', 'market://details?x=notes.pdf', false],
+  ])('%s: %s', (_case, address, handedOut) => {
+    expect(isHandedOut(address)).toBe(handedOut);
   });
 });

@@ -16,6 +16,7 @@ export { log, unawaited } from '../fakes/fakePlatform';
 export const WebViewArea = FakeWebViewArea;
 export const urlOpener = fakePlatform.urlOpener;
 export const backKey = fakePlatform.backKey;
+export const comebacks = fakePlatform.comebacks;
 
 export function obtainWebView(): WebViewController {
   return fakePlatform.webView;

@@ -9,6 +9,7 @@ it('offers every export of the platform', () => {
   expect(Object.keys(standsIn).sort()).toEqual([
     'WebViewArea',
     'backKey',
+    'comebacks',
     'createDocumentDatabase',
     'createRealtimeDatabase',
     'log',

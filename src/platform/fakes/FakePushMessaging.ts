@@ -1,3 +1,4 @@
+import { rememberSecret } from '../log/redaction';
 import { subscribe } from '../subscribe';
 import type {
   NotificationSettings,
@@ -27,7 +28,11 @@ export class FakePushMessaging implements PushMessaging {
         Math.min(this.tokenRequests, this.tokenAnswers.length - 1)
       ];
     this.tokenRequests += 1;
-    return answer();
+    return answer().then(token => {
+      // As the real client does: the log masks each token handed out.
+      rememberSecret(token ?? '');
+      return token;
+    });
   }
 
   registerHandlers(handlers: PushHandlers): () => void {

@@ -1,7 +1,9 @@
+import { redacted } from '../log/redaction';
 import { uncaughtFailureLine } from '../log/uncaughtFailureLine';
 import type { WebViewSettings } from '../webView/types';
 import { FakeBackKey } from './FakeBackKey';
 import { FakeCloudStore } from './FakeCloudStore';
+import { FakeComebacks } from './FakeComebacks';
 import { FakeDocumentDatabase } from './FakeDocumentDatabase';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePushMessaging } from './FakePushMessaging';
@@ -28,6 +30,7 @@ export const fakePlatform = {
   logLines: [] as string[],
   urlOpener: new FakeUrlOpener(),
   backKey: new FakeBackKey(),
+  comebacks: new FakeComebacks(),
 };
 
 export function resetFakePlatform(): void {
@@ -47,10 +50,12 @@ export function resetFakePlatform(): void {
   fakePlatform.logLines = [];
   Object.assign(fakePlatform.urlOpener, new FakeUrlOpener());
   Object.assign(fakePlatform.backKey, new FakeBackKey());
+  Object.assign(fakePlatform.comebacks, new FakeComebacks());
 }
 
+/** Like the real one: the line is redacted as it would be on the phone. */
 export function log(line: string): void {
-  fakePlatform.logLines.push(line);
+  fakePlatform.logLines.push(redacted(line));
 }
 
 /** Like the real one: a failure becomes one line in the fake log. */

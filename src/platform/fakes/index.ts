@@ -2,6 +2,7 @@ export { fakePlatform, finishLoading, resetFakePlatform } from './fakePlatform';
 export { deferred, settle, type Deferred } from './settle';
 export { FakeBackKey } from './FakeBackKey';
 export { FakeCloudStore } from './FakeCloudStore';
+export { FakeComebacks } from './FakeComebacks';
 export { FakeDocumentDatabase } from './FakeDocumentDatabase';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
 export { FakePushMessaging, type ForegroundEvent } from './FakePushMessaging';

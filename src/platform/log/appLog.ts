@@ -1,11 +1,13 @@
+import { redacted } from './redaction';
 import { uncaughtFailureLine } from './uncaughtFailureLine';
 
 /**
- * Writes one line to the system log; console.log reaches logcat and the iOS
- * unified log in every build.
+ * Writes one line to the system log, with the device token masked wherever
+ * it appears; console.log reaches logcat and the iOS unified log in every
+ * build.
  */
 export function log(line: string): void {
-  console.log(line);
+  console.log(redacted(line));
 }
 
 /** Work started and left: its failure ends only that work, as one log line. */

@@ -8,6 +8,7 @@ import {
   type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { rememberSecret } from '../log/redaction';
 import { subscribe } from '../subscribe';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import type {
@@ -28,6 +29,7 @@ export class FirebasePushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | undefined> {
     const token = await getToken(this.messaging);
+    rememberSecret(token ?? '');
     return token || undefined;
   }
 

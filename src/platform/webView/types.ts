@@ -35,6 +35,11 @@ export interface WebViewSettings {
   startAddress: string;
   /** Addresses the view refuses, reporting each as a load aborted. */
   invalidAddressPattern: RegExp;
+  /**
+   * Web addresses the app hands to other apps: the view does not load them
+   * too, yet reports the move as an address change.
+   */
+  isHandedOut(address: string): boolean;
 }
 
 export interface WebViewAreaProps {

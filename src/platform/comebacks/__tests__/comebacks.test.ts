@@ -1,0 +1,91 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { AppState, type AppStateStatus } from 'react-native';
+import { comebacks } from '../comebacks';
+
+jest.mock('@react-native-community/netinfo', () => ({
+  addEventListener: jest.fn(),
+}));
+
+let reportNetwork: (state: Partial<NetInfoState>) => void;
+let reportAppState: (state: AppStateStatus) => void;
+const stopNetwork = jest.fn();
+const stopAppState = jest.fn();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(NetInfo.addEventListener).mockImplementation(listener => {
+    reportNetwork = state => listener(state as NetInfoState);
+    return stopNetwork;
+  });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_t, l) => {
+    reportAppState = l;
+    return { remove: stopAppState };
+  });
+  AppState.currentState = 'active';
+});
+
+describe('comebacks', () => {
+  it.each<[string, number, Array<() => void>]>([
+    [
+      'the first report, online',
+      0,
+      [() => reportNetwork({ isConnected: true })],
+    ],
+    [
+      'the first report, offline',
+      0,
+      [() => reportNetwork({ isConnected: false })],
+    ],
+    [
+      'online again after offline',
+      1,
+      [
+        () => reportNetwork({ isConnected: false }),
+        () => reportNetwork({ isConnected: true }),
+      ],
+    ],
+    [
+      'an unknown state after offline',
+      1,
+      [
+        () => reportNetwork({ isConnected: false }),
+        () => reportNetwork({ isConnected: null }),
+      ],
+    ],
+    [
+      'online reports while online',
+      0,
+      [
+        () => reportNetwork({ isConnected: true }),
+        () => reportNetwork({ isConnected: true }),
+      ],
+    ],
+    [
+      'back to the front',
+      1,
+      [() => reportAppState('background'), () => reportAppState('active')],
+    ],
+    ['inactive while in front', 0, [() => reportAppState('inactive')]],
+    [
+      'active twice',
+      0,
+      [() => reportAppState('active'), () => reportAppState('active')],
+    ],
+  ])('%s: heard %i times', (_case, heard, reports) => {
+    const listener = jest.fn();
+    comebacks.onComeback(listener);
+
+    reports.forEach(report => report());
+
+    expect(listener).toHaveBeenCalledTimes(heard);
+  });
+
+  it('takes both subscriptions off again', () => {
+    const stop = comebacks.onComeback(() => {});
+
+    stop();
+
+    expect(stopNetwork).toHaveBeenCalledTimes(1);
+    expect(stopAppState).toHaveBeenCalledTimes(1);
+  });
+});

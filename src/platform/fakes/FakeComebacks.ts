@@ -1,0 +1,15 @@
+import type { Comebacks } from '../comebacks/types';
+import { subscribe } from '../subscribe';
+
+export class FakeComebacks implements Comebacks {
+  listeners: Array<() => void> = [];
+
+  onComeback(listener: () => void): () => void {
+    return subscribe(this.listeners, listener);
+  }
+
+  /** The phone is online again, or the app is back in the front. */
+  comeBack(): void {
+    [...this.listeners].forEach(listener => listener());
+  }
+}
