@@ -72,6 +72,66 @@ describe('start screen', () => {
   });
 });
 
+describe('coming back after a start without a token', () => {
+  const offline = () => Promise.reject(new Error('offline'));
+
+  it.each([
+    ['a failed request', offline],
+    ['no token', async () => undefined],
+  ])('asks again at a comeback after %s', async (_case, firstAnswer) => {
+    fakePlatform.pushMessaging.tokenAnswers = [firstAnswer, async () => 'tok'];
+    await renderSettled(<MyApp />);
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+
+    await act(async () => fakePlatform.comebacks.comeBack());
+
+    expect(screen.getByTestId('web-view')).toHaveProp(
+      'accessibilityHint',
+      `${origin}/app/?token=tok`,
+    );
+    expect(fakePlatform.logLines.filter(l => l.includes('offline'))).toEqual(
+      [],
+    );
+  });
+
+  it('asks once per comeback while still offline, and not in between', async () => {
+    fakePlatform.pushMessaging.tokenAnswers = [offline];
+    await renderSettled(<MyApp />);
+    const asked = fakePlatform.pushMessaging.tokenRequests;
+
+    await act(async () => fakePlatform.comebacks.comeBack());
+    await act(async () => fakePlatform.comebacks.comeBack());
+    await act(async () => {});
+
+    expect(fakePlatform.pushMessaging.tokenRequests).toBe(asked + 2);
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+  });
+
+  it('leaves the shown home page alone at a comeback', async () => {
+    fakePlatform.pushMessaging.tokenAnswers = [async () => 'tok'];
+    await renderSettled(<MyApp />);
+
+    expect(fakePlatform.comebacks.listeners).toEqual([]);
+  });
+
+  it('asks anew at every build, the newest answer winning', async () => {
+    const older = deferred<string | undefined>();
+    fakePlatform.pushMessaging.tokenAnswers = [
+      () => older.promise,
+      async () => 'newer',
+    ];
+    const view = render(<MyApp />);
+
+    view.rerender(<MyApp />);
+    await act(async () => older.resolve('older'));
+
+    expect(screen.getByTestId('web-view')).toHaveProp(
+      'accessibilityHint',
+      `${origin}/app/?token=newer`,
+    );
+  });
+});
+
 describe('home page', () => {
   const address = `${origin}/app/?token=abcdefSECRET`;
 
