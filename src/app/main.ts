@@ -1,9 +1,18 @@
 import { AppRegistry } from 'react-native';
-import { trackUnhandledRejections } from '../platform';
+import {
+  obtainAppCheck,
+  obtainPushMessaging,
+  trackUnhandledRejections,
+  unawaited,
+} from '../platform';
+import { registerRotatedTokens } from '../registration';
 import { name as appName } from '../../app.json';
 import { App } from './App';
 
 export function main(): void {
   trackUnhandledRejections();
+  // Before any store write: the writes wait for it to start or fail.
+  unawaited(obtainAppCheck().activate());
+  registerRotatedTokens(obtainPushMessaging());
   AppRegistry.registerComponent(appName, () => App);
 }

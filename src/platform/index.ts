@@ -14,6 +14,7 @@ export type {
   PushMessageHandler,
   PushMessaging,
   SettingsListener,
+  TokenListener,
 } from './pushMessaging/types';
 export type {
   InitialisationSettings,
@@ -25,9 +26,11 @@ export type {
 export type { DocumentDatabase } from './documentDatabase/types';
 export type { RealtimeDatabase } from './realtimeDatabase/types';
 export type { UrlOpener } from './urlOpener/types';
+export type { AppCheck } from './appCheck/types';
 export type { BackKey, BackPressHandler } from './backKey/types';
 export type { Comebacks } from './comebacks/types';
 
+export { obtainAppCheck } from './appCheck/FirebaseAppCheck';
 export { obtainWebView } from './webView/obtainWebView';
 export { WebViewArea } from './webView/WebViewArea';
 export { obtainPushMessaging } from './pushMessaging/FirebasePushMessaging';

@@ -1,1 +1,5 @@
-export { writeTokenDocument, writeTokenNode } from './tokenRecords';
+export {
+  registerRotatedTokens,
+  writeTokenDocument,
+  writeTokenNode,
+} from './tokenRecords';

@@ -1,4 +1,11 @@
-import type { DocumentDatabase, RealtimeDatabase } from '../platform';
+import {
+  createDocumentDatabase,
+  createRealtimeDatabase,
+  unawaited,
+  type DocumentDatabase,
+  type PushMessaging,
+  type RealtimeDatabase,
+} from '../platform';
 import { checkTokenKey } from './tokenKeyFault';
 
 const tokensCollection = 'tokens';
@@ -20,4 +27,14 @@ export async function writeTokenNode(
 ): Promise<void> {
   checkTokenKey(token, 'realtime database');
   await database.setValue(tokenNodes + token, { token });
+}
+
+// The push service may replace the token while the app runs; the school's
+// server must hear of the new one now, not at the next start. Once per
+// context, for as long as it lives.
+export function registerRotatedTokens(messaging: PushMessaging): void {
+  messaging.onTokenRefresh(token => {
+    unawaited(writeTokenDocument(createDocumentDatabase(), token));
+    unawaited(writeTokenNode(createRealtimeDatabase(), token));
+  });
 }

@@ -1,5 +1,6 @@
 // In-memory stand-in for the platform layer: jest.mock('../platform').
 import type {
+  AppCheck,
   DocumentDatabase,
   LocalNotifications,
   PushMessaging,
@@ -17,6 +18,10 @@ export const WebViewArea = FakeWebViewArea;
 export const urlOpener = fakePlatform.urlOpener;
 export const backKey = fakePlatform.backKey;
 export const comebacks = fakePlatform.comebacks;
+
+export function obtainAppCheck(): AppCheck {
+  return fakePlatform.appCheck;
+}
 
 export function obtainWebView(): WebViewController {
   return fakePlatform.webView;

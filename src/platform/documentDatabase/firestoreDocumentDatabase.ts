@@ -4,13 +4,16 @@ import {
   getFirestore,
   setDoc,
 } from '@react-native-firebase/firestore';
+import { attested } from '../appCheck/FirebaseAppCheck';
 import type { DocumentDatabase } from './types';
 
 export function createDocumentDatabase(): DocumentDatabase {
   const firestore = getFirestore();
   return {
-    // No set options: without merge, setDoc replaces the whole document.
-    replaceDocument: (collectionName, id, content) =>
-      setDoc(doc(collection(firestore, collectionName), id), content),
+    async replaceDocument(collectionName, id, content) {
+      await attested();
+      // No set options: without merge, setDoc replaces the whole document.
+      await setDoc(doc(collection(firestore, collectionName), id), content);
+    },
   };
 }

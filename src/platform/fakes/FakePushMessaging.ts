@@ -7,6 +7,7 @@ import type {
   PushMessageHandler,
   PushMessaging,
   SettingsListener,
+  TokenListener,
 } from '../pushMessaging/types';
 
 export type ForegroundEvent = 'onMessage' | 'onLaunch' | 'onResume';
@@ -21,6 +22,7 @@ export class FakePushMessaging implements PushMessaging {
   backgroundMessageHandler: PushMessageHandler | undefined;
   permissionRequests: NotificationSettings[] = [];
   settingsListeners: SettingsListener[] = [];
+  tokenListeners: TokenListener[] = [];
 
   getToken(): Promise<string | undefined> {
     const answer =
@@ -33,6 +35,16 @@ export class FakePushMessaging implements PushMessaging {
       rememberSecret(token ?? '');
       return token;
     });
+  }
+
+  onTokenRefresh(listener: TokenListener): () => void {
+    return subscribe(this.tokenListeners, listener);
+  }
+
+  /** The push service replaces the device's token. */
+  rotateToken(token: string): void {
+    rememberSecret(token);
+    [...this.tokenListeners].forEach(listener => listener(token));
   }
 
   registerHandlers(handlers: PushHandlers): () => void {

@@ -1,6 +1,7 @@
 import { redacted } from '../log/redaction';
 import { uncaughtFailureLine } from '../log/uncaughtFailureLine';
 import type { WebViewSettings } from '../webView/types';
+import { FakeAppCheck } from './FakeAppCheck';
 import { FakeBackKey } from './FakeBackKey';
 import { FakeCloudStore } from './FakeCloudStore';
 import { FakeComebacks } from './FakeComebacks';
@@ -31,6 +32,7 @@ export const fakePlatform = {
   urlOpener: new FakeUrlOpener(),
   backKey: new FakeBackKey(),
   comebacks: new FakeComebacks(),
+  appCheck: new FakeAppCheck(),
 };
 
 export function resetFakePlatform(): void {
@@ -51,6 +53,7 @@ export function resetFakePlatform(): void {
   Object.assign(fakePlatform.urlOpener, new FakeUrlOpener());
   Object.assign(fakePlatform.backKey, new FakeBackKey());
   Object.assign(fakePlatform.comebacks, new FakeComebacks());
+  Object.assign(fakePlatform.appCheck, new FakeAppCheck());
 }
 
 /** Like the real one: the line is redacted as it would be on the phone. */

@@ -1,5 +1,6 @@
 export { fakePlatform, finishLoading, resetFakePlatform } from './fakePlatform';
 export { deferred, settle, type Deferred } from './settle';
+export { FakeAppCheck } from './FakeAppCheck';
 export { FakeBackKey } from './FakeBackKey';
 export { FakeCloudStore } from './FakeCloudStore';
 export { FakeComebacks } from './FakeComebacks';

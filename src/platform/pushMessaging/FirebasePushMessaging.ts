@@ -4,12 +4,14 @@ import {
   getToken,
   onMessage,
   onNotificationOpenedApp,
+  onTokenRefresh,
   setBackgroundMessageHandler,
   type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { rememberSecret } from '../log/redaction';
 import { subscribe } from '../subscribe';
+import { ensureRegisteredForRemoteMessages } from './remoteMessagesRegistration';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import type {
   NotificationSettings,
@@ -18,6 +20,7 @@ import type {
   PushMessageHandler,
   PushMessaging,
   SettingsListener,
+  TokenListener,
 } from './types';
 
 export class FirebasePushMessaging implements PushMessaging {
@@ -28,9 +31,17 @@ export class FirebasePushMessaging implements PushMessaging {
   constructor(private readonly messaging: Messaging) {}
 
   async getToken(): Promise<string | undefined> {
+    await ensureRegisteredForRemoteMessages(this.messaging);
     const token = await getToken(this.messaging);
     rememberSecret(token ?? '');
     return token || undefined;
+  }
+
+  onTokenRefresh(listener: TokenListener): () => void {
+    return onTokenRefresh(this.messaging, token => {
+      rememberSecret(token);
+      listener(token);
+    });
   }
 
   registerHandlers(handlers: PushHandlers): () => void {

@@ -22,11 +22,17 @@ export interface NotificationSettings {
 }
 
 export type SettingsListener = (settings: NotificationSettings) => void;
+export type TokenListener = (token: string) => void;
 
 /** The Firebase Cloud Messaging client, one per JavaScript context. */
 export interface PushMessaging {
   /** The device's registration token; undefined when the platform gives none. */
   getToken(): Promise<string | undefined>;
+  /**
+   * Hears each token the push service puts in place of the device's token
+   * while the app runs, until the returned function takes it off.
+   */
+  onTokenRefresh(listener: TokenListener): () => void;
   /**
    * Replaces the handlers of any earlier registration. The returned function
    * takes the foreground handlers off again, unless a newer registration has

@@ -2,6 +2,7 @@ import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { MyApp } from '../../app/MyApp';
 import { _MyHomePageState } from '../../home/_MyHomePageState';
+import { registerRotatedTokens } from '../tokenRecords';
 import {
   deferred,
   fakePlatform,
@@ -196,5 +197,51 @@ describe('token registration at start', () => {
       `Inside Init State: ${origin}/app/?token=tok-1…`,
     ]);
     expect(rebuild).not.toHaveBeenCalled();
+  });
+});
+
+describe('a token rotated while the app runs', () => {
+  it.each([
+    {
+      case: 'a new token',
+      rotated: 'rotated-token-2',
+      documents: { 'tokens/rotated-token-2': { token: 'rotated-token-2' } },
+      nodes: { 'fcm-token/rotated-token-2': { token: 'rotated-token-2' } },
+      failures: [],
+    },
+    {
+      case: 'a token that is no plain key',
+      rotated: 'rotated.token',
+      documents: {},
+      nodes: {},
+      failures: [
+        'Device token not written to the document database: it contains "."',
+        'Device token not written to the realtime database: it contains "."',
+      ],
+    },
+  ])('writes $case to both stores', async ({ rotated, ...expected }) => {
+    registerRotatedTokens(fakePlatform.pushMessaging);
+
+    fakePlatform.pushMessaging.rotateToken(rotated);
+    await settle();
+
+    expect(documents()).toEqual(expected.documents);
+    expect(nodes()).toEqual(expected.nodes);
+    expect(failures()).toEqual(expected.failures);
+    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.logLines.join('\n')).not.toContain(rotated);
+  });
+
+  it('is still written when one store is unreachable', async () => {
+    fakePlatform.documentStore.unreachable = true;
+    registerRotatedTokens(fakePlatform.pushMessaging);
+
+    fakePlatform.pushMessaging.rotateToken('rotated-token-3');
+    await settle();
+
+    expect(nodes()).toEqual({
+      'fcm-token/rotated-token-3': { token: 'rotated-token-3' },
+    });
+    expect(failures()).toEqual(['The document store is unreachable']);
   });
 });

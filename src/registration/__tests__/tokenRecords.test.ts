@@ -5,6 +5,8 @@ import {
 } from '../../platform/fakes';
 import { writeTokenDocument, writeTokenNode } from '../tokenRecords';
 
+jest.mock('../../platform');
+
 const writers = [
   {
     store: 'document database',

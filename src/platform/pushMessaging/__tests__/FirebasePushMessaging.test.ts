@@ -20,6 +20,15 @@ const mockLibrary = {
   initial: [] as Array<Promise<RemoteMessage | null>>,
 };
 
+const mockTokenListeners = new Set<(token: string) => unknown>();
+function mockSubscribeTokens(
+  _m: unknown,
+  listener: (token: string) => unknown,
+) {
+  mockTokenListeners.add(listener);
+  return () => mockTokenListeners.delete(listener);
+}
+
 // The factory runs before this file's values exist, so it reaches them late.
 jest.mock('@react-native-firebase/messaging', () => {
   const subscribe =
@@ -39,6 +48,8 @@ jest.mock('@react-native-firebase/messaging', () => {
       mockLibrary.background = handler;
     }),
     requestPermission: jest.fn(async () => 1),
+    registerDeviceForRemoteMessages: jest.fn(async () => {}),
+    onTokenRefresh: jest.fn(mockSubscribeTokens),
   };
 });
 jest.mock('@notifee/react-native', () =>
@@ -102,9 +113,49 @@ describe('token request', () => {
     ).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   });
 
+  it('registers for remote messages on iOS before it asks', async () => {
+    jest.mocked(messagingLibrary.getToken).mockResolvedValue('fcm:token-1_x');
+
+    await new FirebasePushMessaging(messaging).getToken();
+
+    const registered = jest.mocked(
+      messagingLibrary.registerDeviceForRemoteMessages,
+    );
+    expect(registered).toHaveBeenCalledWith(messaging);
+    expect(registered.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(messagingLibrary.getToken).mock.invocationCallOrder[0],
+    );
+  });
+
+  it('asks nothing when the registration fails', async () => {
+    jest
+      .mocked(messagingLibrary.registerDeviceForRemoteMessages)
+      .mockRejectedValueOnce(new Error('system did not respond'));
+
+    await expect(
+      new FirebasePushMessaging(messaging).getToken(),
+    ).rejects.toThrow('system did not respond');
+    expect(messagingLibrary.getToken).not.toHaveBeenCalled();
+  });
+
   it('is one client per context', () => {
     expect(obtainPushMessaging()).toBe(obtainPushMessaging());
     expect(messagingLibrary.getMessaging).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('token refreshes', () => {
+  it('passes each new token on until taken off', () => {
+    const heard: string[] = [];
+    const stop = new FirebasePushMessaging(messaging).onTokenRefresh(token =>
+      heard.push(token),
+    );
+
+    mockTokenListeners.forEach(listener => listener('fcm:rotated-token-2'));
+    stop();
+    mockTokenListeners.forEach(listener => listener('fcm:rotated-token-3'));
+
+    expect(heard).toEqual(['fcm:rotated-token-2']);
   });
 });
 
