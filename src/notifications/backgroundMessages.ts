@@ -21,19 +21,28 @@ export async function _cancelAllNotifications(): Promise<void> {
   log(cancelledAllLine);
 }
 
-// Shows nothing: clears the notifications once, and again for each entry it logs.
+// Shows nothing: clears the notifications once, and again for each entry it
+// logs. On Android the headless task ends when the returned promise settles,
+// so it settles once every clearing has ended, whatever their outcome.
 export async function myBackgroundMessageHandler(
   message: PushMessage,
 ): Promise<void> {
-  unawaited(_cancelAllNotifications());
+  const clearings: Array<Promise<void>> = [];
+  const clear = () => {
+    const clearing = _cancelAllNotifications();
+    unawaited(clearing);
+    clearings.push(clearing);
+  };
+  clear();
   if (message.data !== undefined) {
     log(backgroundDataLine(message.data));
-    unawaited(_cancelAllNotifications());
+    clear();
   }
   if (message.notification !== undefined) {
     log(backgroundNotificationLine(message.notification));
-    unawaited(_cancelAllNotifications());
+    clear();
   }
+  await Promise.allSettled(clearings);
 }
 
 // Must run when the bundle loads, before the root component is registered:

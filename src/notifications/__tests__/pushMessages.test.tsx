@@ -181,6 +181,23 @@ describe('background messages', () => {
     },
   );
 
+  it('settle only after every clearing has ended', async () => {
+    jest
+      .spyOn(notifications(), 'cancelAll')
+      .mockRejectedValueOnce(new Error('notification service gone'));
+
+    await expect(
+      myBackgroundMessageHandler({ data: { url: 'https://x' } }),
+    ).resolves.toBeUndefined();
+
+    // The two clearings end in no fixed order.
+    expect([...fakePlatform.logLines].sort()).toEqual([
+      'Background Data{url: "https://x"}',
+      'Cancelled All Notification',
+      'Uncaught failure: notification service gone',
+    ]);
+  });
+
   it('leave the counter alone', async () => {
     await showHomePage();
     await deliver('onMessage', message(1));

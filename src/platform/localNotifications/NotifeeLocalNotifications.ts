@@ -1,6 +1,15 @@
-import notifee, { EventType, type Event } from '@notifee/react-native';
+import notifee, {
+  EventType,
+  type Event,
+  type Notification,
+} from '@notifee/react-native';
+import { unawaited } from '../log/appLog';
 import { requestInitialisationPermissions } from './initialisationPermissions';
-import { notifeeChannel, notifeeNotification } from './notifeeNotification';
+import {
+  notifeeChannel,
+  notifeeNotification,
+  tapKey,
+} from './notifeeNotification';
 import type {
   InitialisationSettings,
   LocalNotification,
@@ -12,7 +21,16 @@ import type {
 export class NotifeeLocalNotifications implements LocalNotifications {
   private settings: InitialisationSettings | undefined;
   private onSelectNotification: NotificationTapHandler | undefined;
-  private listening = false;
+  // A tap that came before a home page set the facility up waits here.
+  private pendingTap: string | undefined;
+  private readonly deliveredTaps = new Set<string>();
+  private launchTapRead = false;
+
+  constructor() {
+    // From the first moment: iOS reports the tap that launched the app about
+    // a second after the bundle loads, maybe before any home page exists.
+    notifee.onForegroundEvent(event => unawaited(this.onEvent(event)));
+  }
 
   async initialize(
     settings: InitialisationSettings,
@@ -20,11 +38,16 @@ export class NotifeeLocalNotifications implements LocalNotifications {
   ): Promise<void> {
     this.settings = settings;
     this.onSelectNotification = onSelectNotification;
-    if (!this.listening) {
-      this.listening = true;
-      notifee.onForegroundEvent(event => this.onEvent(event));
+    const pending = this.pendingTap;
+    this.pendingTap = undefined;
+    if (pending !== undefined) {
+      unawaited(onSelectNotification(pending));
     }
-    await requestInitialisationPermissions(settings.ios.requestPermissions);
+    // The permission prompt must not hold up the tap that opened the app.
+    await Promise.all([
+      this.readLaunchTap(),
+      requestInitialisationPermissions(settings.ios.requestPermissions),
+    ]);
   }
 
   forgetTapHandler(onSelectNotification: NotificationTapHandler): void {
@@ -48,18 +71,46 @@ export class NotifeeLocalNotifications implements LocalNotifications {
   }
 
   // Android reports a tap made while the app was in the background here, not
-  // as a foreground event. A context with a home page hands it to the tap
-  // handler; a background-only context has none and does nothing.
+  // as a foreground event. The headless task ends when the promise settles,
+  // so it settles after the tap handler's work.
   handleBackgroundEvents(): void {
-    notifee.onBackgroundEvent(async event => this.onEvent(event));
+    notifee.onBackgroundEvent(event => this.onEvent(event));
   }
 
-  private onEvent({ type, detail }: Event): void {
-    if (type !== EventType.PRESS || !this.onSelectNotification) {
+  // notifee hands out the press that started the closed app once, here.
+  private async readLaunchTap(): Promise<void> {
+    if (this.launchTapRead) {
       return;
     }
-    const payload = detail.notification?.data?.payload;
-    this.onSelectNotification(typeof payload === 'string' ? payload : '');
+    this.launchTapRead = true;
+    const launch = await notifee.getInitialNotification();
+    if (launch) {
+      await this.receiveTap(launch.notification);
+    }
+  }
+
+  private onEvent({ type, detail }: Event): Promise<void> {
+    return type === EventType.PRESS
+      ? this.receiveTap(detail.notification)
+      : Promise.resolve();
+  }
+
+  // The same press may come as the launch tap and as an event: once only.
+  private async receiveTap(notification: Notification | undefined) {
+    const key = tapKey(notification);
+    if (key !== undefined) {
+      if (this.deliveredTaps.has(key)) {
+        return;
+      }
+      this.deliveredTaps.add(key);
+    }
+    const payload = notification?.data?.payload;
+    const text = typeof payload === 'string' ? payload : '';
+    if (this.onSelectNotification) {
+      await this.onSelectNotification(text);
+    } else {
+      this.pendingTap = text;
+    }
   }
 }
 

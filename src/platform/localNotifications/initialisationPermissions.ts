@@ -4,5 +4,6 @@ import type { IosAlertSoundBadge } from './types';
 export async function requestInitialisationPermissions(
   permissions: IosAlertSoundBadge,
 ): Promise<void> {
-  await notifee.requestPermission(permissions);
+  // notifee would ask for CarPlay too unless told not to.
+  await notifee.requestPermission({ ...permissions, carPlay: false });
 }

@@ -19,7 +19,8 @@ import type {
 //   (IMPORTANCE_MAX) is unused by the system;
 // - pressAction 'default': without it a tap does nothing and notifee reports
 //   no PRESS;
-// - timestamp: showTimestamp alone shows nothing;
+// - timestamp: showTimestamp alone shows nothing; data.shownAt carries the
+//   same time, so that one press reported twice is handled once;
 // - smallIcon: notifee looks the name up among mipmap, then drawable
 //   resources; the defaults list only matters below Android 8, where there
 //   are no channels.
@@ -46,7 +47,7 @@ export function notifeeNotification(
     id: String(notification.id),
     title: notification.title,
     body: notification.body,
-    data: { payload: notification.payload },
+    data: { payload: notification.payload, shownAt: String(shownAt) },
     android: {
       channelId: notification.channel.id,
       smallIcon: mipmapName(settings.android.defaultIcon),
@@ -58,7 +59,8 @@ export function notifeeNotification(
       pressAction: { id: 'default' },
     },
     ios: {
-      sound: present.sound ? 'default' : undefined,
+      // notifee refuses a sound of undefined: without sound the key is absent.
+      ...(present.sound ? { sound: 'default' } : {}),
       foregroundPresentationOptions: {
         alert: present.alert,
         banner: present.alert,
@@ -68,6 +70,17 @@ export function notifeeNotification(
       },
     },
   };
+}
+
+/**
+ * Which press this is: every notification has id 0, so the time it was shown
+ * tells them apart. Undefined for a notification that carries no such time.
+ */
+export function tapKey(notification: Notification | undefined) {
+  const shownAt = notification?.data?.shownAt;
+  return typeof shownAt === 'string'
+    ? `${notification?.id}@${shownAt}`
+    : undefined;
 }
 
 function mipmapName(reference: string): string {

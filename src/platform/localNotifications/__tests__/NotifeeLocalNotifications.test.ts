@@ -53,6 +53,7 @@ function press(data?: Record<string, string>): Event {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Date, 'now').mockReturnValue(shownAt);
+  library.getInitialNotification.mockResolvedValue(null);
 });
 
 describe('initialisation', () => {
@@ -63,6 +64,7 @@ describe('initialisation', () => {
       alert: true,
       sound: true,
       badge: true,
+      carPlay: false,
     });
   });
 
@@ -104,7 +106,10 @@ describe('showing', () => {
       id: '0',
       title: 'Results are out',
       body: 'Term 2',
-      data: { payload: 'https://portal.example/app/results' },
+      data: {
+        payload: 'https://portal.example/app/results',
+        shownAt: String(shownAt),
+      },
       android: {
         channelId: 'your channel id',
         smallIcon: 'ic_notification',
@@ -139,6 +144,23 @@ describe('showing', () => {
 
     expect(library.createChannel).not.toHaveBeenCalled();
     expect(library.displayNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the sound out where the defaults present none', async () => {
+    const silent = {
+      ...settings,
+      ios: {
+        ...settings.ios,
+        presentByDefault: { alert: true, sound: false, badge: true },
+      },
+    };
+    const facility = new NotifeeLocalNotifications();
+    await facility.initialize(silent, jest.fn());
+
+    await facility.show(notification);
+
+    const [shown] = library.displayNotification.mock.calls[0];
+    expect(shown.ios).not.toHaveProperty('sound');
   });
 
   it('passes an absent title and body on as absent', async () => {
@@ -194,6 +216,127 @@ describe('taps', () => {
       expect(onSelect).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('taps that come before or at the start', () => {
+  const launching = {
+    id: '0',
+    data: { payload: 'https://portal.example/app/launch', shownAt: '17' },
+  };
+  const settle = () => new Promise<void>(resolve => setImmediate(resolve));
+
+  it.each([
+    ['the launch tap alone', [], 1],
+    [
+      'the launch tap, also reported as a foreground event (iOS)',
+      ['foreground'],
+      1,
+    ],
+    [
+      'the launch tap, also reported in the background (Android)',
+      ['background'],
+      1,
+    ],
+  ])('hand over %s once', async (_case, alsoAs, times) => {
+    library.getInitialNotification.mockResolvedValue({
+      notification: launching,
+      pressAction: { id: 'default' },
+    });
+    const facility = new NotifeeLocalNotifications();
+    facility.handleBackgroundEvents();
+    const onSelect = jest.fn(async () => {});
+    const event = {
+      type: EventType.PRESS,
+      detail: { notification: launching },
+    };
+
+    if (alsoAs.includes('background')) {
+      await library.onBackgroundEvent.mock.calls[0][0](event);
+    }
+    await facility.initialize(settings, onSelect);
+    if (alsoAs.includes('foreground')) {
+      foregroundObserver()(event);
+    }
+    await facility.initialize(settings, onSelect);
+    await settle();
+
+    expect(onSelect.mock.calls).toEqual(
+      Array(times).fill(['https://portal.example/app/launch']),
+    );
+  });
+
+  it.each(['foreground', 'background'])(
+    'keep a %s tap that comes before set-up and hand it over then',
+    async source => {
+      const facility = new NotifeeLocalNotifications();
+      facility.handleBackgroundEvents();
+      const tap = press({
+        payload: 'https://portal.example/early',
+        shownAt: '5',
+      });
+      if (source === 'foreground') {
+        foregroundObserver()(tap);
+      } else {
+        await library.onBackgroundEvent.mock.calls[0][0](tap);
+      }
+      const onSelect = jest.fn(async () => {});
+
+      await facility.initialize(settings, onSelect);
+      await facility.initialize(settings, onSelect);
+
+      expect(onSelect.mock.calls).toEqual([['https://portal.example/early']]);
+    },
+  );
+
+  it('hand two presses of notifications shown at different times over twice', async () => {
+    const facility = new NotifeeLocalNotifications();
+    const onSelect = jest.fn(async () => {});
+    await facility.initialize(settings, onSelect);
+
+    foregroundObserver()(press({ payload: 'a', shownAt: '1' }));
+    foregroundObserver()(press({ payload: 'b', shownAt: '2' }));
+    await settle();
+
+    expect(onSelect.mock.calls).toEqual([['a'], ['b']]);
+  });
+
+  it('settle a background tap only after the tap handler has done its work', async () => {
+    const facility = new NotifeeLocalNotifications();
+    facility.handleBackgroundEvents();
+    let finish!: () => void;
+    const work = new Promise<void>(resolve => {
+      finish = resolve;
+    });
+    await facility.initialize(settings, () => work);
+    let settled = false;
+
+    const handling = library.onBackgroundEvent.mock.calls[0][0](
+      press({ payload: 'p', shownAt: '9' }),
+    );
+    handling.then(() => {
+      settled = true;
+    });
+    await settle();
+    expect(settled).toBe(false);
+    finish();
+    await handling;
+
+    expect(settled).toBe(true);
+  });
+
+  it('go nowhere once the handler is forgotten, and wait for the next one', async () => {
+    const facility = new NotifeeLocalNotifications();
+    const gone = jest.fn(async () => {});
+    const next = jest.fn(async () => {});
+    await facility.initialize(settings, gone);
+    facility.forgetTapHandler(gone);
+
+    foregroundObserver()(press({ payload: 'p', shownAt: '3' }));
+    await facility.initialize(settings, next);
+
+    expect(gone).not.toHaveBeenCalled();
+    expect(next).toHaveBeenCalledWith('p');
+  });
 });
 
 describe('the rest', () => {
