@@ -1,6 +1,7 @@
 import {
   createDocumentDatabase,
   createRealtimeDatabase,
+  incomingLinks,
   log,
   obtainLocalNotifications,
   obtainPushMessaging,
@@ -33,6 +34,7 @@ import {
   portalPageListener,
   schemeLinkListener,
 } from './linkRouting';
+import { followPortalLinks } from './portalLinks';
 
 export interface MyHomePageProps {
   url: string;
@@ -80,6 +82,7 @@ export class _MyHomePageState {
     );
     this.tokenThenUpdate();
     log(`Inside Init State: ${this.props.url}`);
+    detach.push(followPortalLinks(this.webView, incomingLinks));
     return () => detach.forEach(undo => undo());
   }
 

@@ -29,6 +29,7 @@ export type { UrlOpener } from './urlOpener/types';
 export type { AppCheck } from './appCheck/types';
 export type { BackKey, BackPressHandler } from './backKey/types';
 export type { Comebacks } from './comebacks/types';
+export type { IncomingLinks } from './incomingLinks/types';
 
 export { obtainAppCheck } from './appCheck/FirebaseAppCheck';
 export { obtainWebView } from './webView/obtainWebView';
@@ -40,5 +41,6 @@ export { createRealtimeDatabase } from './realtimeDatabase/firebaseRealtimeDatab
 export { linkingUrlOpener as urlOpener } from './urlOpener/linkingUrlOpener';
 export { hardwareBackKey as backKey } from './backKey/backKey';
 export { comebacks } from './comebacks/comebacks';
+export { linkingIncomingLinks as incomingLinks } from './incomingLinks/linkingIncomingLinks';
 export { log, unawaited } from './log/appLog';
 export { trackUnhandledRejections } from './log/trackUnhandledRejections';

@@ -150,7 +150,8 @@ describe('home page', () => {
       `Inside Builder: ${origin}/app/?token=abcdef…`,
     ]);
     expect(fakePlatform.logLines.join('\n')).not.toContain('SECRET');
-    expect(fakePlatform.webView.pageStateListeners).toHaveLength(1);
+    // The scheme-link listener, and the wait for the start page's load.
+    expect(fakePlatform.webView.pageStateListeners).toHaveLength(2);
     expect(fakePlatform.webView.addressChangeListeners).toHaveLength(2);
     expect(fakePlatform.documentDatabases).toHaveLength(1);
   });

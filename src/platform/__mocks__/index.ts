@@ -18,6 +18,7 @@ export const WebViewArea = FakeWebViewArea;
 export const urlOpener = fakePlatform.urlOpener;
 export const backKey = fakePlatform.backKey;
 export const comebacks = fakePlatform.comebacks;
+export const incomingLinks = fakePlatform.incomingLinks;
 
 export function obtainAppCheck(): AppCheck {
   return fakePlatform.appCheck;

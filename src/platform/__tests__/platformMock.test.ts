@@ -12,6 +12,7 @@ it('offers every export of the platform', () => {
     'comebacks',
     'createDocumentDatabase',
     'createRealtimeDatabase',
+    'incomingLinks',
     'log',
     'obtainAppCheck',
     'obtainLocalNotifications',

@@ -6,6 +6,7 @@ import { FakeBackKey } from './FakeBackKey';
 import { FakeCloudStore } from './FakeCloudStore';
 import { FakeComebacks } from './FakeComebacks';
 import { FakeDocumentDatabase } from './FakeDocumentDatabase';
+import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePushMessaging } from './FakePushMessaging';
 import { FakeUrlOpener } from './FakeUrlOpener';
@@ -33,6 +34,7 @@ export const fakePlatform = {
   backKey: new FakeBackKey(),
   comebacks: new FakeComebacks(),
   appCheck: new FakeAppCheck(),
+  incomingLinks: new FakeIncomingLinks(),
 };
 
 export function resetFakePlatform(): void {
@@ -54,6 +56,7 @@ export function resetFakePlatform(): void {
   Object.assign(fakePlatform.backKey, new FakeBackKey());
   Object.assign(fakePlatform.comebacks, new FakeComebacks());
   Object.assign(fakePlatform.appCheck, new FakeAppCheck());
+  Object.assign(fakePlatform.incomingLinks, new FakeIncomingLinks());
 }
 
 /** Like the real one: the line is redacted as it would be on the phone. */

@@ -5,6 +5,7 @@ export { FakeBackKey } from './FakeBackKey';
 export { FakeCloudStore } from './FakeCloudStore';
 export { FakeComebacks } from './FakeComebacks';
 export { FakeDocumentDatabase } from './FakeDocumentDatabase';
+export { FakeIncomingLinks } from './FakeIncomingLinks';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
 export { FakePushMessaging, type ForegroundEvent } from './FakePushMessaging';
 export { FakeRealtimeDatabase } from './FakeRealtimeDatabase';
