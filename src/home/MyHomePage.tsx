@@ -1,10 +1,10 @@
-import React, { useLayoutEffect, useReducer, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidAddressPattern } from '../app/invalidAddressPattern';
 import { indigo, theme } from '../app/settings';
 import { ZeroHeightTopBar } from '../app/ZeroHeightTopBar';
-import { log, WebViewArea } from '../platform';
+import { keyboardCover, log, WebViewArea } from '../platform';
 import { useBackKey } from './backKey';
 import { FadingCube } from './FadingCube';
 import { isHandedOut } from './linkRouting';
@@ -14,9 +14,15 @@ export function MyHomePage({ url }: MyHomePageProps) {
   useMyHomePageState(url);
   useBackKey();
   const insets = useSafeAreaInsets();
+  const keyboardHeight = useKeyboardHeight();
 
+  // Drawn edge to edge, the portal must keep clear of the navigation bar and
+  // of the keyboard above it.
   return (
-    <View style={styles.page}>
+    <View
+      testID="home-page"
+      style={[styles.page, { paddingBottom: insets.bottom + keyboardHeight }]}
+    >
       <StatusBar
         barStyle="light-content"
         backgroundColor={theme.primary}
@@ -45,6 +51,12 @@ function useMyHomePageState(url: string): void {
   useLayoutEffect(() => {
     log(`Inside Builder: ${url}`);
   });
+}
+
+function useKeyboardHeight(): number {
+  const [height, setHeight] = useState(0);
+  useEffect(() => keyboardCover.onHeightChange(setHeight), []);
+  return height;
 }
 
 const styles = StyleSheet.create({

@@ -30,6 +30,7 @@ export type { AppCheck } from './appCheck/types';
 export type { BackKey, BackPressHandler } from './backKey/types';
 export type { Comebacks } from './comebacks/types';
 export type { IncomingLinks } from './incomingLinks/types';
+export type { KeyboardCover, KeyboardHeightListener } from './keyboard/types';
 
 export { obtainAppCheck } from './appCheck/FirebaseAppCheck';
 export { obtainWebView } from './webView/obtainWebView';
@@ -42,5 +43,6 @@ export { linkingUrlOpener as urlOpener } from './urlOpener/linkingUrlOpener';
 export { hardwareBackKey as backKey } from './backKey/backKey';
 export { comebacks } from './comebacks/comebacks';
 export { linkingIncomingLinks as incomingLinks } from './incomingLinks/linkingIncomingLinks';
+export { keyboardCover } from './keyboard/keyboardCover';
 export { log, unawaited } from './log/appLog';
 export { trackUnhandledRejections } from './log/trackUnhandledRejections';

@@ -19,6 +19,7 @@ export const urlOpener = fakePlatform.urlOpener;
 export const backKey = fakePlatform.backKey;
 export const comebacks = fakePlatform.comebacks;
 export const incomingLinks = fakePlatform.incomingLinks;
+export const keyboardCover = fakePlatform.keyboardCover;
 
 export function obtainAppCheck(): AppCheck {
   return fakePlatform.appCheck;

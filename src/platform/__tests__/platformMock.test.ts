@@ -13,6 +13,7 @@ it('offers every export of the platform', () => {
     'createDocumentDatabase',
     'createRealtimeDatabase',
     'incomingLinks',
+    'keyboardCover',
     'log',
     'obtainAppCheck',
     'obtainLocalNotifications',

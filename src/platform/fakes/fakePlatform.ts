@@ -7,6 +7,7 @@ import { FakeCloudStore } from './FakeCloudStore';
 import { FakeComebacks } from './FakeComebacks';
 import { FakeDocumentDatabase } from './FakeDocumentDatabase';
 import { FakeIncomingLinks } from './FakeIncomingLinks';
+import { FakeKeyboardCover } from './FakeKeyboardCover';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePushMessaging } from './FakePushMessaging';
 import { FakeUrlOpener } from './FakeUrlOpener';
@@ -35,6 +36,7 @@ export const fakePlatform = {
   comebacks: new FakeComebacks(),
   appCheck: new FakeAppCheck(),
   incomingLinks: new FakeIncomingLinks(),
+  keyboardCover: new FakeKeyboardCover(),
 };
 
 export function resetFakePlatform(): void {
@@ -57,6 +59,7 @@ export function resetFakePlatform(): void {
   Object.assign(fakePlatform.comebacks, new FakeComebacks());
   Object.assign(fakePlatform.appCheck, new FakeAppCheck());
   Object.assign(fakePlatform.incomingLinks, new FakeIncomingLinks());
+  Object.assign(fakePlatform.keyboardCover, new FakeKeyboardCover());
 }
 
 /** Like the real one: the line is redacted as it would be on the phone. */

@@ -6,6 +6,7 @@ export { FakeCloudStore } from './FakeCloudStore';
 export { FakeComebacks } from './FakeComebacks';
 export { FakeDocumentDatabase } from './FakeDocumentDatabase';
 export { FakeIncomingLinks } from './FakeIncomingLinks';
+export { FakeKeyboardCover } from './FakeKeyboardCover';
 export { FakeLocalNotifications } from './FakeLocalNotifications';
 export { FakePushMessaging, type ForegroundEvent } from './FakePushMessaging';
 export { FakeRealtimeDatabase } from './FakeRealtimeDatabase';

@@ -1,0 +1,15 @@
+import type { KeyboardCover, KeyboardHeightListener } from '../keyboard/types';
+import { subscribe } from '../subscribe';
+
+export class FakeKeyboardCover implements KeyboardCover {
+  listeners: KeyboardHeightListener[] = [];
+
+  onHeightChange(listener: KeyboardHeightListener): () => void {
+    return subscribe(this.listeners, listener);
+  }
+
+  /** The keyboard now covers this height above the navigation bar. */
+  cover(height: number): void {
+    [...this.listeners].forEach(listener => listener(height));
+  }
+}
