@@ -1,0 +1,273 @@
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import appJson from '../app.json';
+import packageJson from '../package.json';
+import { cliCommand, preflightProblem } from '../scripts/preflight';
+
+const root = '/repo';
+const sdk = '/sdk';
+const jdk = '/jdk';
+
+type Machine = Parameters<typeof preflightProblem>[1];
+
+// Files are named from the repository's root, or absolute outside it.
+function machine({
+  platform = 'linux',
+  env = {},
+  files = [],
+  localProperties,
+}: {
+  platform?: string;
+  env?: Record<string, string>;
+  files?: string[];
+  localProperties?: string;
+}): Machine {
+  const present = new Set(
+    files.map(file => (path.isAbsolute(file) ? file : path.join(root, file))),
+  );
+  const localFile = path.join(root, 'android/local.properties');
+  if (localProperties !== undefined) {
+    present.add(localFile);
+  }
+  return {
+    platform,
+    env,
+    root,
+    exists: file => present.has(file),
+    read: file => (file === localFile ? localProperties ?? '' : ''),
+  };
+}
+
+const googleServices = 'android/app/google-services.json';
+const sdkAdb = `${sdk}/platform-tools/adb`;
+const jdkJava = `${jdk}/bin/java`;
+const androidReady = {
+  env: { ANDROID_HOME: sdk, JAVA_HOME: jdk },
+  files: [sdkAdb, jdkJava, googleServices],
+};
+
+describe('preflight before npm run android', () => {
+  it.each([
+    ['a complete set-up', androidReady, null],
+    [
+      'no ANDROID_HOME and no sdk.dir',
+      {
+        env: { JAVA_HOME: jdk, PATH: '/bin' },
+        files: [jdkJava, googleServices],
+      },
+      'No Android SDK found',
+    ],
+    [
+      'sdk.dir from Android Studio and adb on the PATH',
+      {
+        env: { JAVA_HOME: jdk, PATH: '/usr/bin:/tools' },
+        files: ['/tools/adb', jdkJava, googleServices],
+        localProperties: 'sdk.dir=/home/me/Android/Sdk\n',
+      },
+      null,
+    ],
+    [
+      'a local.properties without sdk.dir',
+      {
+        env: { JAVA_HOME: jdk, PATH: '/tools' },
+        files: ['/tools/adb', jdkJava, googleServices],
+        localProperties: '# nothing\n',
+      },
+      'No Android SDK found',
+    ],
+    [
+      // The CLI then looks only in ANDROID_HOME, whatever the PATH holds.
+      'ANDROID_HOME without platform-tools, adb on the PATH',
+      {
+        env: { ANDROID_HOME: sdk, JAVA_HOME: jdk, PATH: '/tools' },
+        files: ['/tools/adb', jdkJava, googleServices],
+      },
+      'Android SDK Platform-Tools',
+    ],
+    [
+      'sdk.dir but no adb on the PATH',
+      {
+        env: { JAVA_HOME: jdk, PATH: '/usr/bin' },
+        files: [jdkJava, googleServices],
+        localProperties: 'sdk.dir=/sdk',
+      },
+      'adb is not on the PATH',
+    ],
+    [
+      'no JAVA_HOME and no java on the PATH',
+      {
+        env: { ANDROID_HOME: sdk, PATH: '/usr/bin' },
+        files: [sdkAdb, googleServices],
+      },
+      'No Java found',
+    ],
+    [
+      'java on the PATH instead of JAVA_HOME',
+      {
+        env: { ANDROID_HOME: sdk, PATH: '/usr/bin' },
+        files: [sdkAdb, '/usr/bin/java', googleServices],
+      },
+      null,
+    ],
+    [
+      'a JAVA_HOME without java',
+      {
+        env: { ANDROID_HOME: sdk, JAVA_HOME: jdk },
+        files: [sdkAdb, googleServices],
+      },
+      'No Java found',
+    ],
+    [
+      'no google-services.json',
+      { env: androidReady.env, files: [sdkAdb, jdkJava] },
+      googleServices,
+    ],
+    [
+      'Windows, with .exe tools and a "Path" variable',
+      {
+        platform: 'win32',
+        env: { Path: '/sdk/platform-tools;/jdk/bin' },
+        files: [
+          '/sdk/platform-tools/adb.exe',
+          '/jdk/bin/java.exe',
+          googleServices,
+        ],
+        localProperties: 'sdk.dir=C\\:\\\\Android',
+      },
+      null,
+    ],
+  ])('%s', (_, given, expected) => {
+    const problem = preflightProblem('android', machine(given));
+    if (expected === null) {
+      expect(problem).toBeNull();
+    } else {
+      expect(problem).toContain(expected);
+    }
+  });
+});
+
+describe('preflight before npm run ios', () => {
+  const plist = 'ios/QuillbrookSchools/GoogleService-Info.plist';
+
+  it.each([
+    ['a Mac with the plist and pods', 'darwin', [plist, 'ios/Pods'], null],
+    ['Linux', 'linux', [plist, 'ios/Pods'], 'needs macOS with Xcode'],
+    ['Windows', 'win32', [plist, 'ios/Pods'], 'needs macOS with Xcode'],
+    ['a Mac without the plist', 'darwin', ['ios/Pods'], plist],
+    ['a Mac before pod install', 'darwin', [plist], 'bundle exec pod install'],
+  ])('%s', (_, platform, files, expected) => {
+    const problem = preflightProblem('ios', machine({ platform, files }));
+    if (expected === null) {
+      expect(problem).toBeNull();
+    } else {
+      expect(problem).toContain(expected);
+    }
+  });
+});
+
+describe('what the preflight says', () => {
+  const plist = 'ios/QuillbrookSchools/GoogleService-Info.plist';
+
+  it.each([
+    ['no SDK', 'android', machine({})],
+    ['no adb', 'android', machine({ env: { ANDROID_HOME: sdk } })],
+    [
+      'no Java',
+      'android',
+      machine({ env: { ANDROID_HOME: sdk }, files: [sdkAdb] }),
+    ],
+    [
+      'no google-services.json',
+      'android',
+      machine({ ...androidReady, files: [sdkAdb, jdkJava] }),
+    ],
+    ['no GoogleService-Info.plist', 'ios', machine({ platform: 'darwin' })],
+    ['no pods', 'ios', machine({ platform: 'darwin', files: [plist] })],
+  ] as const)(
+    'about %s is one sentence that points to doctor and the README',
+    (_, target, given) => {
+      const problem = preflightProblem(target, given);
+      expect(problem).toMatch(/\.$/);
+      expect(problem?.slice(0, -1)).not.toMatch(/[.!?]\s/);
+      expect(problem).toContain('npx react-native doctor');
+      expect(problem).toContain('README.md');
+    },
+  );
+});
+
+describe('the commands npm runs', () => {
+  it('routes android and ios through the preflight, icons through the icon script', () => {
+    expect(packageJson.scripts).toMatchObject({
+      android: 'node scripts/preflight.js android',
+      ios: 'node scripts/preflight.js ios',
+      icons: 'node scripts/icons.js',
+    });
+  });
+
+  it.each([
+    [
+      'android',
+      ['--deviceId', 'emulator-5554'],
+      [
+        'run-android',
+        '--appId',
+        appJson.applicationId,
+        '--deviceId',
+        'emulator-5554',
+      ],
+    ],
+    [
+      'ios',
+      ['--simulator', 'iPhone 16'],
+      ['run-ios', '--simulator', 'iPhone 16'],
+    ],
+  ] as const)(
+    "starts the CLI for %s, with app.json's id on Android and the options given",
+    (target, args, expected) => {
+      expect(cliCommand(target, [...args], appJson.applicationId)).toEqual(
+        expected,
+      );
+    },
+  );
+
+  it('gives run-android an option the installed CLI knows', () => {
+    const { commands } =
+      require('@react-native-community/cli-platform-android') as {
+        commands: { name: string; options: { name: string }[] }[];
+      };
+    const runAndroid = commands.find(command => command.name === 'run-android');
+    expect(runAndroid?.options.map(option => option.name)).toContain(
+      '--appId <string>',
+    );
+  });
+
+  it('stops with the sentence and status 1, without starting the CLI', () => {
+    const emptySdk = fs.mkdtempSync(path.join(os.tmpdir(), 'sdk-'));
+    try {
+      const result = spawnSync(
+        process.execPath,
+        ['scripts/preflight.js', 'android'],
+        {
+          cwd: path.resolve(__dirname, '..'),
+          env: { PATH: process.env.PATH, ANDROID_HOME: emptySdk },
+          encoding: 'utf8',
+        },
+      );
+      expect(result.status).toBe(1);
+      expect(result.stdout).toBe('');
+      expect(result.stderr.trim()).toBe(
+        preflightProblem('android', {
+          platform: process.platform,
+          env: { ANDROID_HOME: emptySdk },
+          root: path.resolve(__dirname, '..'),
+          exists: () => false,
+          read: () => '',
+        }),
+      );
+    } finally {
+      fs.rmSync(emptySdk, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,164 @@
+/* eslint-env node */
+// Draws every launcher icon and launch mark from assets/icon.svg and
+// assets/icon-foreground.svg. Run `npm run icons` after changing either, and
+// commit what it writes.
+const fs = require('fs');
+const path = require('path');
+const sharp = require('sharp');
+
+const root = path.resolve(__dirname, '..');
+const androidRes = path.join(root, 'android/app/src/main/res');
+const xcassets = path.join(root, 'ios/QuillbrookSchools/Images.xcassets');
+const indigo = '#3F51B5';
+
+const androidDensities = {
+  mdpi: 1,
+  hdpi: 1.5,
+  xhdpi: 2,
+  xxhdpi: 3,
+  xxxhdpi: 4,
+};
+
+// The classic full set for an iPhone and iPad app; sizes in points.
+const iosAppIcons = [
+  ['iphone', 20, [2, 3]],
+  ['iphone', 29, [2, 3]],
+  ['iphone', 40, [2, 3]],
+  ['iphone', 60, [2, 3]],
+  ['ipad', 20, [1, 2]],
+  ['ipad', 29, [1, 2]],
+  ['ipad', 40, [1, 2]],
+  ['ipad', 76, [1, 2]],
+  ['ipad', 83.5, [2]],
+  ['ios-marketing', 1024, [1]],
+].flatMap(([idiom, size, scales]) =>
+  scales.map(scale => ({ idiom, size, scale })),
+);
+
+// The launch mark is this many points wide on iOS; on Android it is drawn on
+// the splash screen's 288 dp canvas, of which the launcher's part is 192 dp.
+const launchMarkPoints = 192;
+
+async function main() {
+  const icon = read('assets/icon.svg');
+  const foreground = read('assets/icon-foreground.svg');
+  const launchMark = inColour(foreground, indigo);
+
+  for (const [density, factor] of Object.entries(androidDensities)) {
+    const mipmap = path.join(androidRes, `mipmap-${density}`);
+    await write(
+      path.join(mipmap, 'ic_launcher.png'),
+      await masked(await draw(icon, 48 * factor), roundedSquare),
+    );
+    await write(
+      path.join(mipmap, 'ic_launcher_round.png'),
+      await masked(await draw(icon, 48 * factor), circle),
+    );
+    await write(
+      path.join(mipmap, 'ic_launcher_foreground.png'),
+      sharp(await draw(foreground, 108 * factor)),
+    );
+    await write(
+      path.join(androidRes, `drawable-${density}`, 'launch_mark.png'),
+      sharp(await draw(launchMark, 288 * factor)),
+    );
+  }
+
+  const appIconSet = path.join(xcassets, 'AppIcon.appiconset');
+  const images = [];
+  for (const { idiom, size, scale } of iosAppIcons) {
+    const filename = `${idiom}-${size}@${scale}x.png`;
+    // The App Store refuses icons with an alpha channel.
+    const opaque = sharp(await draw(icon, size * scale))
+      .flatten({ background: indigo })
+      .removeAlpha();
+    await write(path.join(appIconSet, filename), opaque);
+    images.push({
+      filename,
+      idiom,
+      scale: `${scale}x`,
+      size: `${size}x${size}`,
+    });
+  }
+  writeContents(appIconSet, images);
+
+  const launchSet = path.join(xcassets, 'LaunchMark.imageset');
+  const launchImages = [];
+  for (const scale of [1, 2, 3]) {
+    const filename = `launch-mark@${scale}x.png`;
+    const side = launchMarkPoints * scale;
+    // The launcher's part of the 108-unit canvas: 72 units around the centre.
+    const whole = Math.round((side * 108) / 72);
+    const inset = Math.round((whole - side) / 2);
+    await write(
+      path.join(launchSet, filename),
+      sharp(await draw(launchMark, whole)).extract({
+        left: inset,
+        top: inset,
+        width: side,
+        height: side,
+      }),
+    );
+    launchImages.push({ filename, idiom: 'universal', scale: `${scale}x` });
+  }
+  writeContents(launchSet, launchImages);
+}
+
+function read(file) {
+  return fs.readFileSync(path.join(root, file), 'utf8');
+}
+
+// The foreground is drawn in currentColor, so one root attribute recolours it.
+function inColour(svg, colour) {
+  const recoloured = svg.replace('color="#FFFFFF"', `color="${colour}"`);
+  if (recoloured === svg) {
+    throw new Error('assets/icon-foreground.svg lost its color="#FFFFFF"');
+  }
+  return recoloured;
+}
+
+// Rasterised at the size asked for, so no bitmap is scaled up.
+async function draw(svg, pixels) {
+  const size = Math.round(pixels);
+  const { width } = await sharp(Buffer.from(svg)).metadata();
+  return sharp(Buffer.from(svg), { density: (72 * size) / width })
+    .resize(size, size)
+    .png()
+    .toBuffer();
+}
+
+function roundedSquare(size) {
+  const r = size / 8;
+  return `<rect width="${size}" height="${size}" rx="${r}" ry="${r}"/>`;
+}
+
+function circle(size) {
+  return `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/>`;
+}
+
+async function masked(png, shape) {
+  const { width } = await sharp(png).metadata();
+  const mask = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${width}">${shape(
+    width,
+  )}</svg>`;
+  return sharp(png).composite([{ input: Buffer.from(mask), blend: 'dest-in' }]);
+}
+
+async function write(file, image) {
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  await image.png({ compressionLevel: 9 }).toFile(file);
+  console.log(path.relative(root, file));
+}
+
+function writeContents(folder, images) {
+  const contents = { images, info: { author: 'xcode', version: 1 } };
+  fs.writeFileSync(
+    path.join(folder, 'Contents.json'),
+    JSON.stringify(contents, null, 2) + '\n',
+  );
+}
+
+main().catch(error => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,153 @@
+/* eslint-env node */
+// `npm run android` and `npm run ios`: checks first what a missing tool or
+// Firebase file would otherwise turn into pages of build output, then starts
+// the React Native CLI. Android gets --appId because the CLI reads the id only
+// from a literal in build.gradle, and ours comes from app.json.
+const fs = require('fs');
+const path = require('path');
+const { spawnSync } = require('child_process');
+
+const root = path.resolve(__dirname, '..');
+
+const help =
+  'run "npx react-native doctor" and see "Trying it on a phone" in README.md.';
+
+/**
+ * What stops a run on this machine, as one sentence, or null when nothing does.
+ * @param {'android' | 'ios'} target
+ * @param {{
+ *   platform: string,
+ *   env: Record<string, string | undefined>,
+ *   root: string,
+ *   exists: (file: string) => boolean,
+ *   read: (file: string) => string,
+ * }} machine  process.platform and process.env, the repository's folder and
+ *   the file system, passed in so that the decisions are tested without them
+ * @returns {string | null}
+ */
+function preflightProblem(target, machine) {
+  return target === 'android' ? androidProblem(machine) : iosProblem(machine);
+}
+
+function androidProblem(machine) {
+  const { env, root: repo } = machine;
+  const sdk = env.ANDROID_HOME;
+  if (!sdk && !sdkInLocalProperties(machine)) {
+    return `No Android SDK found: install one with Android Studio and set ANDROID_HOME to its folder; ${help}`;
+  }
+  // The CLI takes adb from ANDROID_HOME when it is set, else from the PATH.
+  const adbFound = sdk
+    ? machine.exists(
+        path.join(sdk, 'platform-tools', executable('adb', machine)),
+      )
+    : onPath('adb', machine);
+  if (!adbFound) {
+    return sdk
+      ? `adb is not in ${path.join(
+          sdk,
+          'platform-tools',
+        )}: install "Android SDK Platform-Tools" with Android Studio's SDK Manager; ${help}`
+      : `adb is not on the PATH: set ANDROID_HOME to the Android SDK's folder; ${help}`;
+  }
+  const javaFound = env.JAVA_HOME
+    ? machine.exists(
+        path.join(env.JAVA_HOME, 'bin', executable('java', machine)),
+      )
+    : onPath('java', machine);
+  if (!javaFound) {
+    return `No Java found for Gradle: install JDK 17 and set JAVA_HOME to it; ${help}`;
+  }
+  if (!machine.exists(path.join(repo, 'android/app/google-services.json'))) {
+    return `android/app/google-services.json is missing: download it from the school's Firebase project ("Configuration" in README.md); ${help}`;
+  }
+  return null;
+}
+
+function iosProblem(machine) {
+  if (machine.platform !== 'darwin') {
+    return 'npm run ios needs macOS with Xcode: build the iOS app on a Mac, or try the app here with npm run android.';
+  }
+  const plist = 'ios/QuillbrookSchools/GoogleService-Info.plist';
+  if (!machine.exists(path.join(machine.root, plist))) {
+    return `${plist} is missing: download it from the school's Firebase project ("Configuration" in README.md); ${help}`;
+  }
+  if (!machine.exists(path.join(machine.root, 'ios/Pods'))) {
+    return `ios/Pods is missing: run "bundle install", then "cd ios && bundle exec pod install"; ${help}`;
+  }
+  return null;
+}
+
+// Android Studio writes the SDK's folder there instead of setting ANDROID_HOME.
+function sdkInLocalProperties(machine) {
+  const file = path.join(machine.root, 'android/local.properties');
+  return machine.exists(file) && /^\s*sdk\.dir\s*=/m.test(machine.read(file));
+}
+
+function onPath(command, machine) {
+  const pathKey =
+    Object.keys(machine.env).find(key => key.toUpperCase() === 'PATH') ??
+    'PATH';
+  const folders = (machine.env[pathKey] ?? '').split(delimiter(machine));
+  return folders
+    .filter(Boolean)
+    .some(folder =>
+      machine.exists(path.join(folder, executable(command, machine))),
+    );
+}
+
+function executable(command, machine) {
+  return machine.platform === 'win32' ? `${command}.exe` : command;
+}
+
+function delimiter(machine) {
+  return machine.platform === 'win32' ? ';' : ':';
+}
+
+function thisMachine() {
+  return {
+    platform: process.platform,
+    env: process.env,
+    root,
+    exists: file => fs.existsSync(file),
+    read: file => fs.readFileSync(file, 'utf8'),
+  };
+}
+
+/**
+ * The React Native CLI command for a target, with the options given to npm.
+ * @param {'android' | 'ios'} target
+ * @param {string[]} cliArgs
+ * @param {string} applicationId  app.json's, which the CLI cannot find itself
+ * @returns {string[]}
+ */
+function cliCommand(target, cliArgs, applicationId) {
+  return target === 'android'
+    ? ['run-android', '--appId', applicationId, ...cliArgs]
+    : ['run-ios', ...cliArgs];
+}
+
+function run([target, ...cliArgs]) {
+  if (target !== 'android' && target !== 'ios') {
+    console.error('Usage: node scripts/preflight.js android|ios [CLI options]');
+    return 2;
+  }
+  const problem = preflightProblem(target, thisMachine());
+  if (problem) {
+    console.error(problem);
+    return 1;
+  }
+  const { applicationId } = require('../app.json');
+  const command = cliCommand(target, cliArgs, applicationId);
+  const cli = require.resolve('react-native/cli.js', { paths: [root] });
+  const { status } = spawnSync(process.execPath, [cli, ...command], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  return status ?? 1;
+}
+
+if (require.main === module) {
+  process.exitCode = run(process.argv.slice(2));
+}
+
+module.exports = { preflightProblem, cliCommand };
