@@ -1,0 +1,510 @@
+// No Xcode runs here, so these read the iOS project's files and check what a
+// build and pod install would take from them.
+import { existsSync, readFileSync } from 'fs';
+import { join } from 'path';
+import app from '../app.json';
+
+const root = join(__dirname, '..');
+const ios = join(root, 'ios');
+const read = (...parts: string[]) => readFileSync(join(...parts), 'utf8');
+
+/** app.json, with the keys that other work adds or the school may add. */
+const appConfig: typeof app & {
+  version?: string;
+  buildNumber?: number;
+  appleTeamId?: string;
+} = app;
+
+// ---- A small reader for XML property lists (Info.plist, entitlements).
+
+type PlistValue =
+  | string
+  | number
+  | boolean
+  | PlistValue[]
+  | { [key: string]: PlistValue };
+type PlistDict = { [key: string]: PlistValue };
+
+function parsePlist(xml: string): PlistValue {
+  const decode = (text: string) =>
+    text
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&apos;/g, "'")
+      .replace(/&amp;/g, '&');
+  const tokens = (
+    xml
+      .replace(/<\?[\s\S]*?\?>|<!DOCTYPE[^>]*>|<!--[\s\S]*?-->/g, '')
+      .match(/<[^>]+>|[^<]+/g) ?? []
+  ).filter(token => token.trim() !== '');
+  let at = 0;
+  const take = (expected?: string) => {
+    const token = tokens[at++];
+    if (token === undefined || (expected && token !== expected)) {
+      throw new Error(`plist: expected ${expected ?? 'more'}, found ${token}`);
+    }
+    return token;
+  };
+  const text = (tag: string) => {
+    if (tokens[at] === `</${tag}>`) {
+      at++;
+      return '';
+    }
+    const content = decode(take());
+    take(`</${tag}>`);
+    return content;
+  };
+  const value = (): PlistValue => {
+    const tag = take();
+    switch (tag) {
+      case '<dict>': {
+        const dict: PlistDict = {};
+        while (tokens[at] !== '</dict>') {
+          take('<key>');
+          const key = text('key');
+          dict[key] = value();
+        }
+        at++;
+        return dict;
+      }
+      case '<array>': {
+        const list: PlistValue[] = [];
+        while (tokens[at] !== '</array>') {
+          list.push(value());
+        }
+        at++;
+        return list;
+      }
+      case '<dict/>':
+        return {};
+      case '<array/>':
+        return [];
+      case '<true/>':
+        return true;
+      case '<false/>':
+        return false;
+      case '<string/>':
+        return '';
+      case '<string>':
+        return text('string');
+      case '<integer>':
+        return Number(text('integer'));
+      default:
+        throw new Error(`plist: unexpected ${tag}`);
+    }
+  };
+  if (!tokens[at]?.startsWith('<plist')) {
+    throw new Error('plist: no <plist> element');
+  }
+  at++;
+  const result = value();
+  take('</plist>');
+  return result;
+}
+
+const readPlist = (...parts: string[]) =>
+  parsePlist(read(...parts)) as PlistDict;
+
+// ---- A small reader for the Xcode project's old-style property list.
+
+type ProjectValue = string | ProjectValue[] | { [key: string]: ProjectValue };
+type ProjectDict = { [key: string]: ProjectValue };
+
+function parseProject(source: string): ProjectValue {
+  let at = 0;
+  const skipBlank = () => {
+    for (;;) {
+      while (/\s/.test(source[at] ?? '')) {
+        at++;
+      }
+      if (source.startsWith('//', at)) {
+        const end = source.indexOf('\n', at);
+        at = end < 0 ? source.length : end;
+      } else if (source.startsWith('/*', at)) {
+        at = source.indexOf('*/', at) + 2;
+      } else {
+        return;
+      }
+    }
+  };
+  const take = (char: string) => {
+    skipBlank();
+    if (source[at] !== char) {
+      throw new Error(`pbxproj: expected ${char} at ${at}`);
+    }
+    at++;
+  };
+  const scalar = (): string => {
+    skipBlank();
+    if (source[at] === '"') {
+      let out = '';
+      at++;
+      while (source[at] !== '"') {
+        if (source[at] === '\\') {
+          at++;
+          out += source[at] === 'n' ? '\n' : source[at];
+        } else {
+          out += source[at];
+        }
+        at++;
+      }
+      at++;
+      return out;
+    }
+    const word = /^[A-Za-z0-9_$/:.\-+]+/.exec(source.slice(at))?.[0];
+    if (!word) {
+      throw new Error(`pbxproj: unexpected ${source[at]} at ${at}`);
+    }
+    at += word.length;
+    return word;
+  };
+  const value = (): ProjectValue => {
+    skipBlank();
+    if (source[at] === '{') {
+      at++;
+      const dict: ProjectDict = {};
+      for (skipBlank(); source[at] !== '}'; skipBlank()) {
+        const key = scalar();
+        take('=');
+        dict[key] = value();
+        take(';');
+      }
+      at++;
+      return dict;
+    }
+    if (source[at] === '(') {
+      at++;
+      const list: ProjectValue[] = [];
+      for (skipBlank(); source[at] !== ')'; skipBlank()) {
+        list.push(value());
+        skipBlank();
+        if (source[at] === ',') {
+          at++;
+        }
+      }
+      at++;
+      return list;
+    }
+    return scalar();
+  };
+  return value();
+}
+
+const project = parseProject(
+  read(ios, 'QuillbrookSchools.xcodeproj', 'project.pbxproj'),
+) as ProjectDict;
+const objects = project.objects as { [id: string]: ProjectDict };
+const appTarget = Object.values(objects).find(
+  object => object.isa === 'PBXNativeTarget' && object.name === app.name,
+);
+/** The app target's build settings, by configuration name. */
+const targetSettings = Object.fromEntries(
+  (
+    objects[appTarget?.buildConfigurationList as string]
+      .buildConfigurations as string[]
+  ).map(id => [objects[id].name, objects[id].buildSettings as ProjectDict]),
+);
+const configurations = Object.keys(targetSettings);
+
+const infoPlist = readPlist(ios, 'QuillbrookSchools', 'Info.plist');
+const entitlementsFile = 'QuillbrookSchools/QuillbrookSchools.entitlements';
+const entitlements = readPlist(ios, entitlementsFile);
+const podfile = read(ios, 'Podfile');
+const appDelegate = read(ios, 'QuillbrookSchools', 'AppDelegate.swift');
+
+describe('the Xcode project', () => {
+  it('builds the app from a Debug and a Release configuration', () => {
+    expect(appTarget).toBeDefined();
+    expect(configurations.sort()).toEqual(['Debug', 'Release']);
+  });
+
+  describe.each(configurations)('the %s configuration', configuration => {
+    const settings = targetSettings[configuration];
+
+    it.each([
+      ['CODE_SIGN_ENTITLEMENTS'],
+      ['INFOPLIST_FILE'],
+      ['SWIFT_OBJC_BRIDGING_HEADER'],
+    ])('%s names a file of the project', key => {
+      expect(existsSync(join(ios, settings[key] as string))).toBe(true);
+    });
+
+    it.each([
+      ['PRODUCT_BUNDLE_IDENTIFIER', app.applicationId],
+      ['APP_DISPLAY_NAME', app.displayName],
+      ['PORTAL_HOST', new URL(app.portalOrigin).hostname],
+      ['MARKETING_VERSION', appConfig.version],
+      ['CURRENT_PROJECT_VERSION', String(appConfig.buildNumber)],
+    ])('holds %s as pod install writes it from app.json', (key, expected) => {
+      expect(settings[key]).toBe(expected);
+    });
+
+    it('signs automatically, for iPhone and iPad', () => {
+      expect(settings.CODE_SIGN_STYLE).toBe('Automatic');
+      expect(settings.TARGETED_DEVICE_FAMILY).toBe('1,2');
+      expect(settings.CODE_SIGN_ENTITLEMENTS).toBe(entitlementsFile);
+    });
+
+    it('defines every build setting Info.plist and the entitlements use', () => {
+      // Xcode provides these itself.
+      const provided = ['EXECUTABLE_NAME'];
+      const used = [
+        read(ios, 'QuillbrookSchools', 'Info.plist'),
+        read(ios, entitlementsFile),
+      ]
+        .flatMap(text => [...text.matchAll(/\$\((\w+)\)/g)])
+        .map(match => match[1])
+        .filter(name => !provided.includes(name));
+      expect(used).toContain('PORTAL_HOST');
+      for (const name of used) {
+        expect([name, settings[name]]).toEqual([name, expect.any(String)]);
+      }
+    });
+  });
+});
+
+describe('Info.plist', () => {
+  it.each([
+    ['NSCameraUsageDescription'],
+    ['NSPhotoLibraryUsageDescription'],
+    ['NSMicrophoneUsageDescription'],
+  ])('explains %s, which the portal file inputs need, in a sentence', key => {
+    expect(infoPlist[key]).toMatch(/^[A-Z].{20,}\.$/);
+  });
+
+  it('asks for no other permission and leaves no purpose empty', () => {
+    const purposes = Object.keys(infoPlist).filter(key =>
+      key.endsWith('UsageDescription'),
+    );
+    expect(purposes.sort()).toEqual([
+      'NSCameraUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
+  });
+
+  it.each([
+    ['CFBundleIdentifier', '$(PRODUCT_BUNDLE_IDENTIFIER)'],
+    ['CFBundleDisplayName', '$(APP_DISPLAY_NAME)'],
+    ['CFBundleShortVersionString', '$(MARKETING_VERSION)'],
+    ['CFBundleVersion', '$(CURRENT_PROJECT_VERSION)'],
+    ['ITSAppUsesNonExemptEncryption', false],
+    ['UILaunchStoryboardName', 'LaunchScreen'],
+  ])('sets %s to %p', (key, expected) => {
+    expect(infoPlist[key]).toEqual(expected);
+  });
+
+  it('lets push messages wake the app in the background', () => {
+    expect(infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+  });
+});
+
+describe('the entitlements', () => {
+  it.each([
+    // The host comes from app.json through the PORTAL_HOST build setting.
+    ['com.apple.developer.associated-domains', ['applinks:$(PORTAL_HOST)']],
+    ['com.apple.developer.devicecheck.appattest-environment', 'production'],
+    // Archiving for the App Store takes production from the profile.
+    ['aps-environment', 'development'],
+  ])('hold %s', (key, expected) => {
+    expect(entitlements[key]).toEqual(expected);
+  });
+});
+
+describe('the Podfile', () => {
+  it('builds React Native from source before anything loads it', () => {
+    const lines = podfile.split('\n');
+    const firstCode = lines.findIndex(line => !/^\s*(#|$)/.test(line));
+    expect(lines[firstCode]).toBe("ENV['RCT_USE_PREBUILT_RNCORE'] = '0'");
+    expect(lines[firstCode - 1]).toMatch(/^# .*non-modular.*drop/i);
+    expect(podfile.indexOf('RCT_USE_PREBUILT_RNCORE')).toBeLessThan(
+      podfile.indexOf('react_native_pods.rb'),
+    );
+  });
+
+  it('writes into the target named like the project target, and no other', () => {
+    expect(podfile).toContain(`app_target_name = '${app.name}'`);
+    expect(podfile).toContain('target app_target_name do');
+    expect(podfile).toMatch(
+      /\.find \{ \|target\| target\.name == app_target_name \}/,
+    );
+    expect(podfile).not.toMatch(/user_targets\.each/);
+  });
+
+  it.each([
+    ['PRODUCT_BUNDLE_IDENTIFIER', "app_config['applicationId']"],
+    ['APP_DISPLAY_NAME', "app_config['displayName']"],
+    ['MARKETING_VERSION', "app_config['version'].to_s"],
+    ['CURRENT_PROJECT_VERSION', "app_config['buildNumber'].to_s"],
+    ['PORTAL_HOST', 'portal_host'],
+    ['CODE_SIGN_STYLE', "'Automatic'"],
+    ['DEVELOPMENT_TEAM', 'team_id unless team_id.nil?'],
+  ])('sets %s from %s', (key, source) => {
+    expect(podfile).toContain(`settings['${key}'] = ${source}\n`);
+  });
+
+  it("takes the portal host from app.json's portalOrigin", () => {
+    expect(podfile).toMatch(
+      /portal_host = \(URI\.parse\(app_config\['portalOrigin'\]\.to_s\)\.host/,
+    );
+  });
+
+  // pod install stops on values of the wrong form; catch them here first.
+  const podfileForm = (subject: string) => {
+    const line = podfile
+      .split('\n')
+      .find(text => text.includes(`${subject}.to_s.match?(/`));
+    const ruby = line?.split('.match?(/')[1]?.split('/)')[0];
+    return new RegExp(`^${ruby?.replace(/^\\A/, '').replace(/\\z$/, '')}$`);
+  };
+
+  it.each([
+    ['version', "app_config['version']", appConfig.version],
+    ['buildNumber', "app_config['buildNumber']", appConfig.buildNumber],
+  ])("accepts app.json's %s", (_key, subject, value) => {
+    expect(String(value)).toMatch(podfileForm(subject));
+  });
+
+  it.each([
+    ['1.2.3', true],
+    ['2', true],
+    ['1.0.0-beta', false],
+    ['1.2.3.4', false],
+  ])('takes version %p as valid: %p', (version, valid) => {
+    expect(podfileForm("app_config['version']").test(version)).toBe(valid);
+  });
+
+  it.each([
+    ['ABCDE12345', true],
+    ['abcde12345', false],
+    ['ABCDE1234', false],
+  ])('takes team id %p as valid: %p', (teamId, valid) => {
+    expect(podfileForm('team_id').test(teamId)).toBe(valid);
+  });
+
+  it("accepts app.json's appleTeamId, which may be left out", () => {
+    const teamId = appConfig.appleTeamId;
+    expect(teamId === undefined || podfileForm('team_id').test(teamId)).toBe(
+      true,
+    );
+  });
+});
+
+describe('AppDelegate.swift', () => {
+  const rnfb = join(root, 'node_modules', '@react-native-firebase');
+  const bridgingHeader = read(
+    ios,
+    targetSettings.Release.SWIFT_OBJC_BRIDGING_HEADER as string,
+  );
+
+  it('starts the component that index.js registers', () => {
+    expect(appDelegate).toContain(`withModuleName: "${app.name}"`);
+  });
+
+  it('installs the App Check provider factory before Firebase starts', () => {
+    const appCheck = appDelegate.indexOf('RNFBAppCheckModule.sharedInstance()');
+    expect(appCheck).toBeGreaterThan(0);
+    expect(appCheck).toBeLessThan(
+      appDelegate.indexOf('FirebaseApp.configure()'),
+    );
+  });
+
+  it('passes the isHeadless launch property as initial properties', () => {
+    expect(appDelegate.replace(/\s+/g, ' ')).toContain(
+      'initialProperties: RNFBMessagingModule.addCustomProps( toUserProps: nil, withLaunchOptions: launchOptions ), launchOptions: launchOptions',
+    );
+  });
+
+  it('clears isHeadless on the way to the foreground', () => {
+    const handler = appDelegate.split('func applicationWillEnterForeground')[1];
+    expect(handler).toMatch(/as\? RCTSurfaceHostingProxyRootView/);
+    expect(handler).toMatch(/properties\["isHeadless"\] = false/);
+    expect(handler).toMatch(/rootView\.appProperties = properties/);
+  });
+
+  it.each([
+    [
+      'opened URLs',
+      'RCTLinkingManager.application(app, open: url, options: options)',
+    ],
+    [
+      'Universal Links',
+      'RCTLinkingManager.application( application, continue: userActivity, restorationHandler: restorationHandler )',
+    ],
+  ])('hands %s to React Native Linking', (_kind, call) => {
+    expect(appDelegate.replace(/\s+/g, ' ')).toContain(call);
+  });
+
+  // The Swift names come from these Objective-C declarations.
+  it.each([
+    [
+      '"RNFBAppCheckModule.h"',
+      join(rnfb, 'app-check', 'ios', 'RNFBAppCheck', 'RNFBAppCheckModule.h'),
+      /\+ \(_Nonnull instancetype\)sharedInstance;/,
+    ],
+    [
+      '<RNFBMessaging/RNFBMessagingModule.h>',
+      join(rnfb, 'messaging', 'ios', 'RNFBMessaging', 'RNFBMessagingModule.h'),
+      /\+ \(NSDictionary \*_Nonnull\)addCustomPropsToUserProps:\(NSDictionary \*_Nullable\)userProps\s+withLaunchOptions:\(NSDictionary \*_Nullable\)launchOptions;/,
+    ],
+  ])('reaches %s through the bridging header', (header, file, declaration) => {
+    expect(bridgingHeader).toContain(`#import ${header}`);
+    expect(readFileSync(file, 'utf8')).toMatch(declaration);
+  });
+});
+
+describe('LaunchScreen.storyboard', () => {
+  const storyboard = read(ios, 'QuillbrookSchools', 'LaunchScreen.storyboard');
+  const attributes = (tag: string) =>
+    [...storyboard.matchAll(new RegExp(`<${tag}\\b([^>]*)>`, 'g'))].map(match =>
+      Object.fromEntries(
+        [...match[1].matchAll(/(\w+)="([^"]*)"/g)].map(([, k, v]) => [k, v]),
+      ),
+    );
+  const [rootView] = attributes('view');
+  const [mark] = attributes('imageView');
+
+  it('shows no text', () => {
+    expect(attributes('label')).toEqual([]);
+    expect(storyboard).not.toMatch(/\btext="/);
+  });
+
+  it('draws on a white background whatever the appearance', () => {
+    const [background] = attributes('color').filter(
+      color => color.key === 'backgroundColor',
+    );
+    expect(background).toMatchObject({
+      red: '1',
+      green: '1',
+      blue: '1',
+      alpha: '1',
+    });
+  });
+
+  it('shows the LaunchMark image set, which the asset catalog holds', () => {
+    expect(mark).toMatchObject({
+      image: 'LaunchMark',
+      contentMode: 'scaleAspectFit',
+    });
+    const imageSet = join(
+      ios,
+      'QuillbrookSchools',
+      'Images.xcassets',
+      'LaunchMark.imageset',
+      'Contents.json',
+    );
+    expect(existsSync(imageSet)).toBe(true);
+  });
+
+  it.each([['centerX'], ['centerY']])('keeps the mark at %s', axis => {
+    expect(attributes('constraint')).toContainEqual(
+      expect.objectContaining({
+        firstItem: mark.id,
+        firstAttribute: axis,
+        secondItem: rootView.id,
+        secondAttribute: axis,
+      }),
+    );
+  });
+});
