@@ -4,7 +4,8 @@ import type { WebViewAreaProps, WebViewSettings } from '../webView/types';
 import { fakePlatform } from './fakePlatform';
 
 // Behaves like the real area: opens once, hidden, and shows the view at the
-// first load finished that the fake web view reports.
+// first load finished that the fake web view reports; from then on its
+// content (the spinner) is gone, as in the real area.
 export function FakeWebViewArea({ settings, children }: WebViewAreaProps) {
   const [opened] = useState<WebViewSettings>(settings);
   const [shown, setShown] = useState(false);
@@ -22,7 +23,7 @@ export function FakeWebViewArea({ settings, children }: WebViewAreaProps) {
 
   return (
     <View testID="web-view-area">
-      {children}
+      {!shown && children}
       <View
         testID="web-view"
         accessibilityHint={opened.startAddress}
@@ -33,6 +34,6 @@ export function FakeWebViewArea({ settings, children }: WebViewAreaProps) {
 }
 
 const styles = StyleSheet.create({
-  shown: { opacity: 1 },
+  shown: { opacity: 1, backgroundColor: '#FFFFFF' },
   hidden: { opacity: 0 },
 });

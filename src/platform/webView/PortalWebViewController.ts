@@ -4,11 +4,12 @@ import type {
   PageStateEvent,
   PageStateListener,
   WebViewController,
+  WebViewSettings,
 } from './types';
 
 // What the open web view area lends the controller.
-export interface OpenWebView {
-  invalidAddressPattern: RegExp;
+export interface OpenWebView
+  extends Pick<WebViewSettings, 'invalidAddressPattern' | 'isHandedOut'> {
   load(address: string): void;
   goBack(): void;
 }
@@ -18,7 +19,73 @@ export interface LoadRequest {
   isTopFrame?: boolean;
 }
 
+/** What becomes of a top-frame load. */
+export type TopFrameLoad =
+  | 'load'
+  // Refused and reported as load aborted, for the scheme-link listener.
+  | 'abort'
+  // Refused and reported as an address change, for the hand-out listeners.
+  | 'handOut'
+  // Refused without a word: no app, no page, no event.
+  | 'refuse';
+
+// Only web pages, and the blank, inline and generated pages they use.
+const webPageScheme = /^(https?|about|data|blob):/i;
+
+/** The invalid-address pattern first, so tel:/sms:/mailto: keep their path. */
+export function topFrameLoad(
+  address: string,
+  view: Pick<OpenWebView, 'invalidAddressPattern' | 'isHandedOut'>,
+): TopFrameLoad {
+  if (view.invalidAddressPattern.test(address)) {
+    return 'abort';
+  }
+  if (!webPageScheme.test(address)) {
+    return 'refuse';
+  }
+  return view.isHandedOut(address) ? 'handOut' : 'load';
+}
+
+// An escape, or else one code point.
+const escapeOrCharacter = /%[0-9A-Fa-f]{2}|[\s\S]/gu;
+const unreserved = /^[A-Za-z0-9\-._~]$/;
+const allowedAsIs = /^[A-Za-z0-9\-._~:/?#[\]@!$&()*+,;=]$/;
+
+/**
+ * One spelling per address, so that a move the app announced and the same
+ * move as the engine reports it compare equal (`My Report.pdf` and
+ * `My%20Report.pdf`). RFC 3986's percent-encoding normalisation: an escape
+ * of an unreserved character (letters, digits, `-._~`) becomes the
+ * character, every other escape gets upper-case hex, and every character a
+ * URI may not hold as is (space, quotes, non-ASCII…) becomes the escapes of
+ * its UTF-8 bytes; so does `'`, which engines escape in a query. Reserved
+ * characters keep their meaning: `/` and `%2F` stay apart.
+ */
+export function addressForm(address: string): string {
+  return address.replace(escapeOrCharacter, piece => {
+    if (piece.length === 3) {
+      const character = String.fromCharCode(parseInt(piece.slice(1), 16));
+      return unreserved.test(character) ? character : piece.toUpperCase();
+    }
+    return allowedAsIs.test(piece) ? piece : escapedOrAsIs(piece);
+  });
+}
+
+// encodeURIComponent leaves `'` as it is; a lone surrogate has no UTF-8
+// form, so both spellings keep it.
+function escapedOrAsIs(character: string): string {
+  try {
+    const escaped = encodeURIComponent(character);
+    return escaped === character
+      ? `%${character.charCodeAt(0).toString(16).toUpperCase()}`
+      : escaped;
+  } catch {
+    return character;
+  }
+}
+
 interface AnnouncedMove {
+  // In addressForm.
   address: string;
   startedByApp: boolean;
 }
@@ -32,6 +99,9 @@ export class PortalWebViewController implements WebViewController {
   // A download never starts a page, so its move stays here until a later page
   // start clears it.
   private announced: AnnouncedMove[] = [];
+  // The page the view loads again (after a failure or a lost web process), in
+  // addressForm: the user has not moved, so it is no address change.
+  private loadedAgain: string | undefined;
 
   onPageState(listener: PageStateListener): () => void {
     return subscribe(this.pageStateListeners, listener);
@@ -43,12 +113,19 @@ export class PortalWebViewController implements WebViewController {
 
   async reload(address: string): Promise<void> {
     const view = this.openView();
-    if (view.invalidAddressPattern.test(address)) {
-      this.emitPageState({ kind: 'loadAborted', address });
-      return;
+    switch (topFrameLoad(address, view)) {
+      case 'abort':
+        this.emitPageState({ kind: 'loadAborted', address });
+        return;
+      case 'refuse':
+        return;
+      case 'handOut':
+        this.emitAddressChange(address);
+        return;
+      case 'load':
+        this.announce(address, true);
+        view.load(address);
     }
-    this.announce(address, true);
-    view.load(address);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -61,14 +138,14 @@ export class PortalWebViewController implements WebViewController {
   }
 
   attach(view: OpenWebView): void {
+    this.forget();
     this.view = view;
   }
 
   detach(view: OpenWebView): void {
     if (this.view === view) {
       this.view = undefined;
-      this.announced = [];
-      this.historyHasEarlierPage = false;
+      this.forget();
     }
   }
 
@@ -76,32 +153,44 @@ export class PortalWebViewController implements WebViewController {
     if (!isTopFrame) {
       return true;
     }
-    if (this.view?.invalidAddressPattern.test(url)) {
-      this.emitPageState({ kind: 'loadAborted', address: url });
-      return false;
+    switch (this.view ? topFrameLoad(url, this.view) : 'load') {
+      case 'abort':
+        this.emitPageState({ kind: 'loadAborted', address: url });
+        return false;
+      case 'refuse':
+        return false;
+      case 'handOut':
+        // The page stays; the move is still reported, once.
+        this.emitAddressChange(url);
+        return false;
+      case 'load':
+        if (addressForm(url) !== this.loadedAgain && !this.takeAppMove(url)) {
+          this.announce(url, false);
+        }
+        this.emitPageState({ kind: 'aboutToStart', address: url });
+        return true;
     }
-    const appMove = this.announced.find(
-      move => move.startedByApp && move.address === url,
-    );
-    if (appMove) {
-      appMove.startedByApp = false;
-    } else {
-      this.announce(url, false);
-    }
-    this.emitPageState({ kind: 'aboutToStart', address: url });
-    return true;
+  }
+
+  /** The view is about to load this address again; it is not a move. */
+  loadingAgain(address: string): void {
+    this.loadedAgain = addressForm(address);
   }
 
   loadStarted(url: string): void {
-    const index = this.announced.findIndex(move => move.address === url);
+    const form = addressForm(url);
+    const again = this.loadedAgain === form;
+    this.loadedAgain = undefined;
+    const index = this.announced.findIndex(move => move.address === form);
     if (index >= 0) {
       this.announced = this.announced.slice(index + 1);
-    } else {
+    } else if (!again) {
       this.emitAddressChange(url);
     }
     this.emitPageState({ kind: 'loadStarted', address: url });
   }
 
+  /** Only for a page that loaded: a load that ended in an error never is. */
   loadFinished(url: string): void {
     this.emitPageState({ kind: 'loadFinished', address: url });
   }
@@ -110,9 +199,28 @@ export class PortalWebViewController implements WebViewController {
     this.historyHasEarlierPage = canGoBack;
   }
 
+  // A reload from the app was reported at once; the engine's request for the
+  // same move must not report it again, whatever its spelling.
+  private takeAppMove(url: string): boolean {
+    const form = addressForm(url);
+    const appMove = this.announced.find(
+      move => move.startedByApp && move.address === form,
+    );
+    if (appMove) {
+      appMove.startedByApp = false;
+    }
+    return appMove !== undefined;
+  }
+
   private announce(address: string, startedByApp: boolean): void {
-    this.announced.push({ address, startedByApp });
+    this.announced.push({ address: addressForm(address), startedByApp });
     this.emitAddressChange(address);
+  }
+
+  private forget(): void {
+    this.announced = [];
+    this.loadedAgain = undefined;
+    this.historyHasEarlierPage = false;
   }
 
   private openView(): OpenWebView {

@@ -8,7 +8,9 @@ import type { WebViewProps } from 'react-native-webview';
 // - originWhitelist '*': the library's own whitelist would hand refused links
 //   to Linking itself; the controller's request check refuses them instead;
 // - scalesPageToFit off: Android ties wide viewport and overview mode to it;
-// - TLS errors: the library never proceeds past them, so there is no prop.
+// - TLS errors: the library never proceeds past them, so there is no prop;
+// - allowsBackForwardNavigationGestures: iOS has no back key, so the edge
+//   swipe walks the history there; Android ignores it.
 export const portalWebViewProps = {
   originWhitelist: ['*'],
   javaScriptEnabled: true,
@@ -29,4 +31,5 @@ export const portalWebViewProps = {
   javaScriptCanOpenWindowsAutomatically: false,
   scalesPageToFit: false,
   webviewDebuggingEnabled: false,
+  allowsBackForwardNavigationGestures: true,
 } as const satisfies Partial<WebViewProps>;

@@ -18,12 +18,18 @@ export type AddressChangeListener = (address: string) => void;
 export interface WebViewController {
   /**
    * Hears page-state events after the listeners subscribed before it, until
-   * the returned function takes it off again.
+   * the returned function takes it off again. A load finished comes only for
+   * a page that loaded, never for a load that failed; the first one is the
+   * first page.
    */
   onPageState(listener: PageStateListener): () => void;
   /** Hears each top-frame move once, in subscription order, until taken off. */
   onAddressChange(listener: AddressChangeListener): () => void;
-  /** Loads the address in the open view; fails when no view is open. */
+  /**
+   * Loads the address in the open view, under the request check a followed
+   * link meets (a handed-out address is reported as an address change, not
+   * loaded); fails when no view is open.
+   */
   reload(address: string): Promise<void>;
   /** Whether the history holds a page before the current one. */
   canGoBack(): Promise<boolean>;
@@ -44,6 +50,10 @@ export interface WebViewSettings {
 
 export interface WebViewAreaProps {
   settings: WebViewSettings;
-  /** Shown until the first page has finished loading. */
+  /**
+   * Shown, and mounted, only while the view is hidden: until the first page
+   * has loaded, and again while a new view replaces one whose web process
+   * died.
+   */
   children: ReactNode;
 }

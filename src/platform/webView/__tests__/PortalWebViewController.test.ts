@@ -1,9 +1,12 @@
 import {
+  addressForm,
   PortalWebViewController,
   type OpenWebView,
 } from '../PortalWebViewController';
 // The app hands the web view this pattern.
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
+// A stand-in for the app's hand-out decision.
+const isHandedOut = (address: string) => address.includes('.pdf');
 import { obtainPortalWebView, obtainWebView } from '../obtainWebView';
 import type { PageStateEvent } from '../types';
 
@@ -11,6 +14,7 @@ function openController() {
   const controller = new PortalWebViewController();
   const view: OpenWebView & { loads: string[]; backs: number } = {
     invalidAddressPattern,
+    isHandedOut,
     loads: [],
     backs: 0,
     load(address) {
@@ -32,7 +36,8 @@ type Step =
   | ['shouldStart', string]
   | ['shouldStartSubframe', string]
   | ['loadStarted', string]
-  | ['reload', string];
+  | ['reload', string]
+  | ['loadingAgain', string];
 
 function run(controller: PortalWebViewController, steps: Step[]) {
   for (const [kind, url] of steps) {
@@ -42,6 +47,8 @@ function run(controller: PortalWebViewController, steps: Step[]) {
       controller.shouldStartLoad({ url, isTopFrame: false });
     } else if (kind === 'loadStarted') {
       controller.loadStarted(url);
+    } else if (kind === 'loadingAgain') {
+      controller.loadingAgain(url);
     } else {
       controller.reload(url);
     }
@@ -51,6 +58,10 @@ function run(controller: PortalWebViewController, steps: Step[]) {
 const a = 'https://portal.example/a';
 const b = 'https://portal.example/b';
 const pdf = 'https://portal.example/files/report.pdf';
+// A download the app does not hand out: the engine gets it.
+const zip = 'https://portal.example/files/notes.zip';
+const spaced = 'https://portal.example/My Report.html';
+const encoded = 'https://portal.example/My%20Report.html';
 
 describe('address changes', () => {
   it.each<[string, Step[], string[]]>([
@@ -73,25 +84,35 @@ describe('address changes', () => {
       ],
       [a, b],
     ],
-    ['a download that never becomes a page', [['shouldStart', pdf]], [pdf]],
+    ['a download that never becomes a page', [['shouldStart', zip]], [zip]],
     [
       'the same download followed twice',
+      [
+        ['shouldStart', zip],
+        ['shouldStart', zip],
+      ],
+      [zip, zip],
+    ],
+    [
+      'a page after a download',
+      [
+        ['shouldStart', zip],
+        ['shouldStart', a],
+        ['loadStarted', a],
+        ['loadStarted', b],
+      ],
+      [zip, a, b],
+    ],
+    ['a handed-out document', [['shouldStart', pdf]], [pdf]],
+    [
+      'the same document followed twice',
       [
         ['shouldStart', pdf],
         ['shouldStart', pdf],
       ],
       [pdf, pdf],
     ],
-    [
-      'a page after a download',
-      [
-        ['shouldStart', pdf],
-        ['shouldStart', a],
-        ['loadStarted', a],
-        ['loadStarted', b],
-      ],
-      [pdf, a, b],
-    ],
+    ['a handed-out document reloaded by the app', [['reload', pdf]], [pdf]],
     [
       'a reload with an address, passing the request check (iOS)',
       [
@@ -119,6 +140,59 @@ describe('address changes', () => {
       [a, a],
     ],
     ['a frame inside the page', [['shouldStartSubframe', pdf]], []],
+    [
+      'a reload spelt otherwise by the engine (iOS)',
+      [
+        ['reload', spaced],
+        ['shouldStart', encoded],
+        ['loadStarted', encoded],
+      ],
+      [spaced],
+    ],
+    [
+      'a reload spelt otherwise by the engine (Android)',
+      [
+        ['reload', encoded],
+        ['loadStarted', spaced],
+      ],
+      [encoded],
+    ],
+    [
+      'a page loaded again after a failure or a lost process (iOS)',
+      [
+        ['loadingAgain', a],
+        ['shouldStart', a],
+        ['loadStarted', a],
+      ],
+      [],
+    ],
+    [
+      'a page loaded again after a failure or a lost process (Android)',
+      [
+        ['loadingAgain', a],
+        ['loadStarted', a],
+      ],
+      [],
+    ],
+    [
+      'the user following the page once it has loaded again',
+      [
+        ['loadingAgain', a],
+        ['loadStarted', a],
+        ['shouldStart', a],
+        ['loadStarted', a],
+      ],
+      [a],
+    ],
+    [
+      'another page starting instead of the one loaded again',
+      [
+        ['loadingAgain', a],
+        ['loadStarted', b],
+        ['loadStarted', a],
+      ],
+      [b, a],
+    ],
   ])('reports %s once per move', (_case, steps, expected) => {
     const { controller, addressChanges } = openController();
     run(controller, steps);
@@ -139,7 +213,7 @@ describe('invalid addresses', () => {
     },
   );
 
-  it.each(['TEL:+441234', 'https://portal.example/tel:1', 'about:blank', a])(
+  it.each(['https://portal.example/tel:1', 'about:blank', a])(
     'lets %s load',
     address => {
       const { controller, pageStates } = openController();
@@ -160,6 +234,114 @@ describe('invalid addresses', () => {
     expect(pageStates).toEqual([
       { kind: 'loadAborted', address: 'mailto:office@quillbrook.example' },
     ]);
+  });
+});
+
+describe('the request check', () => {
+  // Android sends no frame flag, so these requests count as the top frame.
+  it.each<[string, boolean, PageStateEvent['kind'][], string[]]>([
+    [a, true, ['aboutToStart'], [a]],
+    [
+      'http://portal.example/a',
+      true,
+      ['aboutToStart'],
+      ['http://portal.example/a'],
+    ],
+    [
+      'HTTPS://portal.example/a',
+      true,
+      ['aboutToStart'],
+      ['HTTPS://portal.example/a'],
+    ],
+    ['about:blank', true, ['aboutToStart'], ['about:blank']],
+    ['data:text/html,hi', true, ['aboutToStart'], ['data:text/html,hi']],
+    [
+      'blob:https://portal.example/1',
+      true,
+      ['aboutToStart'],
+      ['blob:https://portal.example/1'],
+    ],
+    ['tel:+441234', false, ['loadAborted'], []],
+    ['TEL:+441234', false, [], []],
+    ['Mailto:office@quillbrook.example', false, [], []],
+    ['market://details?id=notes', false, [], []],
+    ['market://details?id=x&f=notes.pdf', false, [], []],
+    ['whatsapp://send?text=hi', false, [], []],
+    ['intent://scan#Intent;scheme=zxing;end', false, [], []],
+    ['file:///data/data/app/secret', false, [], []],
+    ['content://downloads/1', false, [], []],
+    // A page may link one; the top frame must not run it.
+    // eslint-disable-next-line no-script-url
+    ['javascript:alert(1)', false, [], []],
+    [pdf, false, [], [pdf]],
+    [
+      'HTTP://portal.example/report.pdf',
+      false,
+      [],
+      ['HTTP://portal.example/report.pdf'],
+    ],
+  ])(
+    '%s: loads %s, page states %j, address changes %j',
+    (url, loads, kinds, moves) => {
+      const { controller, pageStates, addressChanges } = openController();
+
+      expect(controller.shouldStartLoad({ url })).toBe(loads);
+
+      expect(pageStates.map(event => event.kind)).toEqual(kinds);
+      expect(addressChanges).toEqual(moves);
+    },
+  );
+
+  it('leaves frames inside the page to the engine', () => {
+    const { controller, pageStates, addressChanges } = openController();
+
+    expect(
+      controller.shouldStartLoad({ url: 'market://x', isTopFrame: false }),
+    ).toBe(true);
+
+    expect(pageStates).toEqual([]);
+    expect(addressChanges).toEqual([]);
+  });
+
+  it.each<[string, string[], PageStateEvent['kind'][], string[]]>([
+    [a, [a], [], [a]],
+    ['TEL:+441234', [], [], []],
+    ['market://details?id=notes', [], [], []],
+    [pdf, [], [], [pdf]],
+  ])(
+    'a reload of %s loads %j, page states %j, address changes %j',
+    async (address, loads, kinds, moves) => {
+      const { controller, view, pageStates, addressChanges } = openController();
+
+      await controller.reload(address);
+
+      expect(view.loads).toEqual(loads);
+      expect(pageStates.map(event => event.kind)).toEqual(kinds);
+      expect(addressChanges).toEqual(moves);
+    },
+  );
+});
+
+describe('one spelling per address', () => {
+  it.each<[string, string, boolean]>([
+    ['My Report.pdf', 'My%20Report.pdf', true],
+    ['%7euser', '~user', true],
+    ['a%41b', 'aAb', true],
+    ['%c3%a9', '%C3%A9', true],
+    ['café', 'caf%C3%A9', true],
+    ['"x"', '%22x%22', true],
+    ["it's", 'it%27s', true],
+    ['100%', '100%25', true],
+    ['a/b', 'a%2Fb', false],
+    ['?x=1&y=2', '?x=1%26y=2', false],
+    ['Report.pdf', 'report.pdf', false],
+  ])('%s and %s are one address: %s', (first, second, same) => {
+    expect(addressForm(first) === addressForm(second)).toBe(same);
+  });
+
+  it('leaves a plain address as it is', () => {
+    const address = 'https://portal.example/app/?token=a-b_c.d~e:f&x=(1)!*@$;';
+    expect(addressForm(address)).toBe(address);
   });
 });
 
@@ -193,6 +375,16 @@ describe('history and the open view', () => {
 
     expect(await controller.canGoBack()).toBe(true);
     expect(view.backs).toBe(1);
+  });
+
+  it('starts a newly opened view with no history', async () => {
+    const { controller, view } = openController();
+    controller.historyChanged(true);
+
+    controller.detach(view);
+    controller.attach(view);
+
+    expect(await controller.canGoBack()).toBe(false);
   });
 
   it('fails every operation once the view is closed', async () => {

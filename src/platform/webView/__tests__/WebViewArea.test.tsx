@@ -2,66 +2,211 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
+import type { WebViewError } from 'react-native-webview/lib/WebViewTypes';
+import { comebacks } from '../../comebacks/comebacks';
+import type { FakeComebacks } from '../../fakes/FakeComebacks';
 import { WebViewArea } from '../WebViewArea';
 // The app hands the web view this pattern.
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
+// A stand-in for the app's hand-out decision.
+const isHandedOut = (address: string) => address.includes('.pdf');
 import { obtainPortalWebView } from '../obtainWebView';
+import type { PageStateEvent } from '../types';
+
+jest.mock('../../comebacks/comebacks', () => {
+  const { FakeComebacks: Fake } = require('../../fakes/FakeComebacks');
+  return { comebacks: new Fake() };
+});
+const phone = comebacks as FakeComebacks;
 
 const mockNativeView = {
   props: undefined as unknown as WebViewProps,
   mounts: 0,
   injectJavaScript: jest.fn(),
   goBack: jest.fn(),
+  reload: jest.fn(),
+  showError: (_error: WebViewError) => {},
 };
 
+// Renders what the library renders around its native view: the error view
+// after a failed load, its own text unless the app gives renderError.
 jest.mock('react-native-webview', () => {
   const ReactActual = require('react');
-  const { View } = require('react-native');
+  const { Text: MockText, View } = require('react-native');
+  const defaultRenderError = (
+    domain: string | undefined,
+    code: number,
+    description: string,
+  ) => (
+    <View>
+      <MockText>Error loading page</MockText>
+      <MockText>{`Domain: ${domain}`}</MockText>
+      <MockText>{`Error Code: ${code}`}</MockText>
+      <MockText>{`Description: ${description}`}</MockText>
+    </View>
+  );
   const WebView = ReactActual.forwardRef(
     (props: WebViewProps, ref: unknown) => {
+      const [error, setError] = ReactActual.useState(null);
       ReactActual.useImperativeHandle(ref, () => ({
         injectJavaScript: mockNativeView.injectJavaScript,
         goBack: mockNativeView.goBack,
+        reload: mockNativeView.reload,
       }));
       ReactActual.useEffect(() => {
         mockNativeView.mounts += 1;
       }, []);
       mockNativeView.props = props;
-      return <View testID="native-web-view" style={props.style} />;
+      mockNativeView.showError = setError;
+      return (
+        <View style={props.containerStyle}>
+          <View testID="native-web-view" style={props.style} />
+          {error &&
+            (props.renderError ?? defaultRenderError)(
+              error.domain,
+              error.code,
+              error.description,
+            )}
+        </View>
+      );
     },
   );
   return { WebView };
 });
 
+function event<T extends object>(nativeEvent: T) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist() {},
+    preventDefault() {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  } as never;
+}
+
+// The library's handlers for the native events, in WebViewShared's order.
+const library = {
+  loadingStart(url: string, canGoBack = false) {
+    const navigation = { url, canGoBack };
+    mockNativeView.props.onLoadStart?.(event(navigation));
+    mockNativeView.props.onNavigationStateChange?.(navigation as never);
+  },
+  loadingFinish(url: string, canGoBack = false) {
+    const navigation = { url, canGoBack };
+    mockNativeView.props.onLoad?.(event(navigation));
+    mockNativeView.props.onLoadEnd?.(event(navigation));
+    mockNativeView.props.onNavigationStateChange?.(navigation as never);
+  },
+  loadingError(error: WebViewError & { didFailProvisionalNavigation?: true }) {
+    const failure = event(error);
+    if (mockNativeView.props.onError) {
+      mockNativeView.props.onError(failure);
+    } else {
+      console.warn('Encountered an error loading page', error);
+    }
+    mockNativeView.props.onLoadEnd?.(failure);
+    if (!(failure as { isDefaultPrevented(): boolean }).isDefaultPrevented()) {
+      mockNativeView.showError(error);
+    }
+  },
+  loadingProgress(progress: number) {
+    mockNativeView.props.onLoadProgress?.(event({ progress }));
+  },
+};
+
+type Platform = 'android' | 'ios';
+
+// What each platform's native side sends when a load fails.
+const failLoad: Record<Platform, (url: string, shownUrl?: string) => void> = {
+  // RNCWebViewClient.onReceivedError: a finish for the failed address, then
+  // the error, from one call.
+  android(url) {
+    library.loadingFinish(url);
+    library.loadingError({
+      url,
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+    } as WebViewError);
+  },
+  // didFailProvisionalNavigation: the error alone, from the page still shown.
+  ios(_url, shownUrl = '') {
+    library.loadingError({
+      url: shownUrl,
+      domain: 'NSURLErrorDomain',
+      code: -1009,
+      description: 'The Internet connection appears to be offline.',
+      didFailProvisionalNavigation: true,
+    } as WebViewError & { didFailProvisionalNavigation: true });
+  },
+};
+
+const platforms: Platform[] = ['android', 'ios'];
+
 const start = 'https://portal.quillbrook.example/app/?token=abc';
+const later = 'https://portal.quillbrook.example/app/results';
 
 function renderArea(startAddress = start) {
   return render(
-    <WebViewArea settings={{ startAddress, invalidAddressPattern }}>
+    <WebViewArea
+      settings={{ startAddress, invalidAddressPattern, isHandedOut }}
+    >
       <Text>spinner</Text>
     </WebViewArea>,
   );
 }
 
-function nativeEvent<T>(event: T) {
-  return { nativeEvent: event } as never;
+// Native events reach JavaScript in one task; the area settles at its end.
+async function native(send: () => void) {
+  await act(async () => send());
 }
 
-// As the library does: a finished load also reports the navigation state.
-function finishLoading(url: string, canGoBack = false) {
-  act(() => {
-    const event = nativeEvent({ url, canGoBack });
-    mockNativeView.props.onLoad?.(event);
-    mockNativeView.props.onNavigationStateChange?.(
-      (event as { nativeEvent: never }).nativeEvent,
-    );
+const finishLoading = (url: string, canGoBack = false) =>
+  native(() => library.loadingFinish(url, canGoBack));
+
+const loadStartPage = async () => {
+  await native(() => library.loadingStart(start));
+  await finishLoading(start);
+};
+
+// A followed link, as the engine reports it.
+const follow = (url: string) =>
+  native(() => {
+    mockNativeView.props.onShouldStartLoadWithRequest?.({
+      url,
+      isTopFrame: true,
+    } as never);
+    library.loadingStart(url);
   });
+
+const webView = () => screen.getByTestId('native-web-view');
+
+let stopListening: Array<() => void> = [];
+
+function listen() {
+  const controller = obtainPortalWebView();
+  const pageStates: PageStateEvent[] = [];
+  const addressChanges: string[] = [];
+  stopListening.push(
+    controller.onPageState(e => pageStates.push(e)),
+    controller.onAddressChange(address => addressChanges.push(address)),
+  );
+  const finished = () =>
+    pageStates.filter(e => e.kind === 'loadFinished').map(e => e.address);
+  return { pageStates, addressChanges, finished };
 }
 
 beforeEach(() => {
   mockNativeView.mounts = 0;
   mockNativeView.injectJavaScript.mockClear();
   mockNativeView.goBack.mockClear();
+  mockNativeView.reload.mockClear();
+});
+
+afterEach(() => {
+  stopListening.forEach(stop => stop());
+  stopListening = [];
 });
 
 describe('web view settings', () => {
@@ -85,6 +230,7 @@ describe('web view settings', () => {
     ['javaScriptCanOpenWindowsAutomatically', false],
     ['scalesPageToFit', false],
     ['webviewDebuggingEnabled', false],
+    ['allowsBackForwardNavigationGestures', true],
     ['userAgent', undefined],
     ['onMessage', undefined],
     ['injectedJavaScript', undefined],
@@ -102,29 +248,31 @@ describe('web view settings', () => {
 });
 
 describe('the area', () => {
-  it('keeps the view hidden over its content until the first page loads', () => {
+  it('keeps the view hidden over its content until the first page loads, then covers it', async () => {
     renderArea();
     expect(screen.getByText('spinner')).toBeOnTheScreen();
-    expect(screen.getByTestId('native-web-view')).toHaveStyle({ opacity: 0 });
+    expect(webView()).toHaveStyle({ opacity: 0 });
 
-    act(() => mockNativeView.props.onLoadStart?.(nativeEvent({ url: start })));
-    expect(screen.getByTestId('native-web-view')).toHaveStyle({ opacity: 0 });
+    await native(() => library.loadingStart(start));
+    expect(webView()).toHaveStyle({ opacity: 0 });
 
-    finishLoading(start);
-    expect(screen.getByTestId('native-web-view')).not.toHaveStyle({
-      opacity: 0,
-    });
+    await finishLoading(start);
+    expect(webView()).not.toHaveStyle({ opacity: 0 });
+    expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    // Gone, not just covered: no animation runs, no reader finds it.
+    expect(screen.queryByText('spinner')).toBeNull();
   });
 
-  it('neither reopens nor reloads the view at a later layout', () => {
+  it('neither reopens nor reloads the view at a later layout', async () => {
     renderArea();
-    finishLoading(start);
+    await finishLoading(start);
 
     screen.rerender(
       <WebViewArea
         settings={{
           startAddress: 'https://elsewhere.example/',
           invalidAddressPattern,
+          isHandedOut,
         }}
       >
         <Text>spinner</Text>
@@ -136,15 +284,17 @@ describe('the area', () => {
     expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
   });
 
-  it('reports load start and finish to the controller listeners', () => {
+  it('reports load start and finish to the controller listeners', async () => {
     const heard: string[] = [];
-    obtainPortalWebView().onPageState(e =>
-      heard.push(`${e.kind} ${e.address}`),
+    stopListening.push(
+      obtainPortalWebView().onPageState(e =>
+        heard.push(`${e.kind} ${e.address}`),
+      ),
     );
     renderArea();
 
-    act(() => mockNativeView.props.onLoadStart?.(nativeEvent({ url: start })));
-    finishLoading(start);
+    await native(() => library.loadingStart(start));
+    await finishLoading(start);
 
     expect(heard).toEqual([`loadStarted ${start}`, `loadFinished ${start}`]);
   });
@@ -158,7 +308,215 @@ describe('the area', () => {
       } as never);
 
     expect(decide('tel:+441234')).toBe(false);
+    expect(decide('market://details?id=notes')).toBe(false);
+    // Handed out instead: the page stays, and no download copy is made.
+    expect(decide('https://portal.quillbrook.example/notes.pdf')).toBe(false);
     expect(decide('https://portal.quillbrook.example/next')).toBe(true);
+  });
+});
+
+describe.each(platforms)('a load that fails on %s', platform => {
+  it('keeps the first page hidden, unreported and without library text', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const { finished } = listen();
+    renderArea();
+
+    await native(() => library.loadingStart(start));
+    await native(() => failLoad[platform](start));
+
+    expect(webView()).toHaveStyle({ opacity: 0 });
+    expect(screen.getByText('spinner')).toBeOnTheScreen();
+    expect(finished()).toEqual([]);
+    expect(
+      screen.queryByText(/Error loading page|Domain|Error Code/),
+    ).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('leaves a shown page shown, with no library text, and reports no finish', async () => {
+    const { finished } = listen();
+    renderArea();
+    await finishLoading(start);
+
+    await follow(later);
+    await native(() => failLoad[platform](later, start));
+
+    expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(finished()).toEqual([start]);
+    expect(screen.queryByText(/Error loading page/)).toBeNull();
+  });
+});
+
+describe('coming back', () => {
+  // Android's failed page is the view's current one, and iOS loads the
+  // source again while no page has loaded; iOS keeps a shown page instead.
+  it.each<[Platform, boolean, 'reload' | 'navigate']>([
+    ['android', false, 'reload'],
+    ['android', true, 'reload'],
+    ['ios', false, 'reload'],
+    ['ios', true, 'navigate'],
+  ])(
+    'on %s (a page shown before: %s) loads the failed page again by %s, on the same view',
+    async (platform, pageBefore, way) => {
+      const { addressChanges } = listen();
+      renderArea();
+      if (pageBefore) {
+        await loadStartPage();
+        await follow(later);
+      } else {
+        await native(() => library.loadingStart(start));
+      }
+      const failed = pageBefore ? later : start;
+      await native(() => failLoad[platform](failed, pageBefore ? start : ''));
+
+      await native(() => phone.comeBack());
+
+      expect(mockNativeView.mounts).toBe(1);
+      if (way === 'reload') {
+        expect(mockNativeView.reload).toHaveBeenCalledTimes(1);
+        expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
+      } else {
+        expect(mockNativeView.reload).not.toHaveBeenCalled();
+        expect(mockNativeView.injectJavaScript).toHaveBeenCalledWith(
+          `window.location.assign(${JSON.stringify(failed)});true;`,
+        );
+      }
+      // Loading it again is no move of the user's.
+      await follow(failed);
+      await finishLoading(failed);
+      expect(addressChanges).toEqual(pageBefore ? [start, later] : [start]);
+      expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    },
+  );
+
+  it('tries a failed page once per failure, not at every comeback', async () => {
+    renderArea();
+    await native(() => failLoad.android(start));
+
+    await native(() => phone.comeBack());
+    await native(() => phone.comeBack());
+    expect(mockNativeView.reload).toHaveBeenCalledTimes(1);
+
+    await native(() => failLoad.android(start));
+    await native(() => phone.comeBack());
+    expect(mockNativeView.reload).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a loaded page', () => finishLoading(start)],
+    [
+      'a failed page the user has moved on from',
+      async () => {
+        await finishLoading(start);
+        await follow(later);
+        await native(() => failLoad.ios(later, start));
+        await follow('https://portal.quillbrook.example/app/news');
+      },
+    ],
+  ])('leaves %s alone', async (_case, reach) => {
+    renderArea();
+    await reach();
+
+    await native(() => phone.comeBack());
+
+    expect(mockNativeView.reload).not.toHaveBeenCalled();
+    expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  it('listens only while the area is there', () => {
+    renderArea().unmount();
+    expect(phone.listeners).toEqual([]);
+  });
+});
+
+describe('a web process that dies', () => {
+  it('on Android opens a new view where the user was, hidden until it loads', async () => {
+    const { addressChanges } = listen();
+    renderArea();
+    await loadStartPage();
+    await follow(later);
+    await finishLoading(later, true);
+
+    await native(() =>
+      mockNativeView.props.onRenderProcessGone?.(event({ didCrash: false })),
+    );
+
+    expect(mockNativeView.mounts).toBe(2);
+    expect(mockNativeView.props.source).toEqual({ uri: later });
+    expect(webView()).toHaveStyle({ opacity: 0 });
+    expect(screen.getByText('spinner')).toBeOnTheScreen();
+    await expect(obtainPortalWebView().canGoBack()).resolves.toBe(false);
+
+    await native(() => library.loadingStart(later));
+    await finishLoading(later);
+    expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.queryByText('spinner')).toBeNull();
+
+    // The new view's moves are reported as before.
+    const next = 'https://portal.quillbrook.example/app/news';
+    await follow(next);
+    expect(addressChanges).toEqual([start, later, next]);
+  });
+
+  it('on iOS reloads the blank view, with no address change', async () => {
+    const { addressChanges } = listen();
+    renderArea();
+    await loadStartPage();
+    await follow(later);
+    await finishLoading(later);
+
+    await native(() =>
+      mockNativeView.props.onContentProcessDidTerminate?.(
+        event({ url: later }),
+      ),
+    );
+    await follow(later);
+    await finishLoading(later);
+
+    expect(mockNativeView.reload).toHaveBeenCalledTimes(1);
+    expect(mockNativeView.mounts).toBe(1);
+    expect(addressChanges).toEqual([start, later]);
+  });
+});
+
+describe('the progress line', () => {
+  const progressLine = () => screen.queryByRole('progressbar');
+
+  it('stays away while the first page loads', async () => {
+    renderArea();
+    await native(() => library.loadingProgress(0.4));
+    expect(progressLine()).toBeNull();
+  });
+
+  it('shows a later page loading, with its progress as the value', async () => {
+    renderArea();
+    await finishLoading(start);
+
+    await native(() => library.loadingProgress(0.1));
+    await native(() => library.loadingProgress(0.57));
+
+    expect(progressLine()).toHaveProp('accessibilityValue', {
+      min: 0,
+      max: 100,
+      now: 57,
+    });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['loaded', () => finishLoading(later)],
+    ['at full progress', () => native(() => library.loadingProgress(1))],
+    ['failed on Android', () => native(() => failLoad.android(later))],
+    ['failed on iOS', () => native(() => failLoad.ios(later, start))],
+  ])('goes once the page has %s', async (_case, end) => {
+    renderArea();
+    await finishLoading(start);
+    await native(() => library.loadingProgress(0.3));
+    expect(progressLine()).toBeOnTheScreen();
+
+    await end();
+
+    expect(progressLine()).toBeNull();
   });
 });
 
@@ -176,7 +534,7 @@ describe('controller operations on the open view', () => {
 
   it('navigates the loaded page, with the address as a quoted string', async () => {
     renderArea();
-    finishLoading(start);
+    await finishLoading(start);
     const address = 'https://portal.example/a?q="x");alert(1);("';
 
     await act(() => obtainPortalWebView().reload(address));
@@ -189,7 +547,7 @@ describe('controller operations on the open view', () => {
 
   it('answers can-go-back from the view history and steps back', async () => {
     renderArea();
-    finishLoading(start, true);
+    await finishLoading(start, true);
 
     await expect(obtainPortalWebView().canGoBack()).resolves.toBe(true);
     await obtainPortalWebView().goBack();
