@@ -5,6 +5,8 @@ interface FadingCubeProps {
   color: string;
   size: number;
   durationMs: number;
+  /** What a screen reader says while it is on show. */
+  label: string;
 }
 
 // Clockwise from the top corner of the square standing on its tip.
@@ -17,7 +19,12 @@ const cubes = [
 
 // Cubes appear one after the other in the first half of the cycle and fade
 // away in the same order in the second; the loop runs on the native driver.
-export function FadingCube({ color, size, durationMs }: FadingCubeProps) {
+export function FadingCube({
+  color,
+  size,
+  durationMs,
+  label,
+}: FadingCubeProps) {
   const progress = useRef(new Animated.Value(0)).current;
 
   useEffect(() => {
@@ -39,7 +46,9 @@ export function FadingCube({ color, size, durationMs }: FadingCubeProps) {
   return (
     <View
       testID="fading-cube"
+      accessible
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       style={[styles.frame, { width: size, height: size }]}
     >
       <View style={[styles.square, { width: side, height: side }]}>

@@ -33,7 +33,12 @@ export function MyHomePage({ url }: MyHomePageProps) {
       <WebViewArea
         settings={{ startAddress: url, invalidAddressPattern, isHandedOut }}
       >
-        <FadingCube color={indigo[900]} size={65} durationMs={2400} />
+        <FadingCube
+          color={indigo[900]}
+          size={65}
+          durationMs={2400}
+          label="Loading the portal"
+        />
       </WebViewArea>
     </View>
   );

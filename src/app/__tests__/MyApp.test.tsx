@@ -170,11 +170,15 @@ describe('home page', () => {
       '(^tel:|^sms:|^mailto:)',
     );
     expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 0 });
-    expect(screen.getByTestId('fading-cube')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('progressbar', { name: 'Loading the portal' }),
+    ).toBeOnTheScreen();
 
     await act(async () => finishLoading(address));
 
     expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 1 });
+    // No progress bar left behind the page for a screen reader to find.
+    expect(screen.queryAllByRole('progressbar')).toEqual([]);
   });
 
   it('logs the builder line again at a rebuild, keeping the open view', async () => {
