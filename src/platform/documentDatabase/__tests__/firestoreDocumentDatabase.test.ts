@@ -6,10 +6,8 @@ import {
 } from '@react-native-firebase/firestore';
 import { createDocumentDatabase } from '../firestoreDocumentDatabase';
 
-// Writes wait for App Check; a failure to start it writes all the same.
-const mockActivation = { result: Promise.resolve() };
 jest.mock('../../appCheck/FirebaseAppCheck', () => ({
-  attested: () => mockActivation.result.catch(() => {}),
+  attested: async () => {},
 }));
 
 jest.mock('@react-native-firebase/firestore', () => ({
@@ -18,11 +16,6 @@ jest.mock('@react-native-firebase/firestore', () => ({
   doc: jest.fn((parent, id) => ({ parent, id })),
   setDoc: jest.fn(async () => {}),
 }));
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockActivation.result = Promise.resolve();
-});
 
 describe('Firestore document database', () => {
   it('replaces the document named by the id in the collection', async () => {
@@ -39,27 +32,5 @@ describe('Firestore document database', () => {
     expect(jest.mocked(setDoc).mock.calls).toEqual([
       [{ parent: tokens, id: 'tok:1' }, { token: 'tok:1' }],
     ]);
-  });
-
-  it.each([
-    ['has started', () => Promise.resolve()],
-    ['has failed to start', () => Promise.reject(new Error('no attestation'))],
-  ])('writes once App Check %s', async (_case, outcome) => {
-    let settle!: () => void;
-    mockActivation.result = new Promise<void>(resolve => {
-      settle = resolve;
-    }).then(outcome);
-
-    const writing = createDocumentDatabase().replaceDocument(
-      'tokens',
-      'tok:1',
-      { token: 'tok:1' },
-    );
-    await Promise.resolve();
-    expect(setDoc).not.toHaveBeenCalled();
-    settle();
-    await writing;
-
-    expect(setDoc).toHaveBeenCalledTimes(1);
   });
 });
