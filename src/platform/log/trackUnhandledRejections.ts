@@ -1,5 +1,6 @@
 import { log } from './appLog';
-import { uncaughtFailureLine } from './uncaughtFailureLine';
+import { redacted } from './redaction';
+import { failureText, uncaughtFailureLine } from './uncaughtFailureLine';
 
 interface RejectionTrackingOptions {
   allRejections: boolean;
@@ -24,7 +25,8 @@ export function trackUnhandledRejections(
     allRejections: true,
     onUnhandled: (id, failure) => {
       log(uncaughtFailureLine(failure));
-      debugOptions?.onUnhandled(id, failure);
+      // React Native's warning shows the message too: masked, like the log.
+      debugOptions?.onUnhandled(id, new Error(redacted(failureText(failure))));
     },
     onHandled: id => debugOptions?.onHandled(id),
   });

@@ -1,11 +1,13 @@
 export function uncaughtFailureLine(failure: unknown): string {
-  const text =
-    failure instanceof Error
-      ? failure.message
-      : typeof failure === 'string'
-      ? failure
-      : safeJson(failure);
-  return `Uncaught failure: ${text}`;
+  return `Uncaught failure: ${failureText(failure)}`;
+}
+
+export function failureText(failure: unknown): string {
+  return failure instanceof Error
+    ? failure.message
+    : typeof failure === 'string'
+    ? failure
+    : safeJson(failure);
 }
 
 function safeJson(value: unknown): string {

@@ -77,6 +77,28 @@ describe('unhandled rejection tracking', () => {
     );
   });
 
+  it("masks the token in React Native's warning too", () => {
+    const enable = jest.fn();
+    const debugOptions = {
+      allRejections: true,
+      onUnhandled: jest.fn(),
+      onHandled: jest.fn(),
+    };
+    trackUnhandledRejections(
+      { enablePromiseRejectionTracker: enable },
+      debugOptions,
+    );
+
+    enable.mock.calls[0][0].onUnhandled(
+      2,
+      new Error('Could not launch https://x/a.pdf?token=abcdefSECRET'),
+    );
+
+    expect(debugOptions.onUnhandled.mock.calls[0][1].message).toBe(
+      'Could not launch https://x/a.pdf?token=abcdef…',
+    );
+  });
+
   it('does nothing where the engine offers no tracker', () => {
     expect(() => trackUnhandledRejections(undefined, null)).not.toThrow();
   });
