@@ -24,6 +24,8 @@ interface FailedLoad {
   // iOS keeps showing the page it was on when a load fails before it commits
   // (the library flags it); Android commits an error page for the address.
   keptEarlierPage: boolean;
+  // That error page, with the engine's own text, is kept behind the spinner.
+  errorPageShown: boolean;
 }
 
 type LoadError = WebViewError & { didFailProvisionalNavigation?: boolean };
@@ -55,7 +57,8 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
       invalidAddressPattern: opened.invalidAddressPattern,
       isHandedOut: opened.isHandedOut,
       load(to) {
-        if (pageLoaded.current) {
+        // An engine's error page is no page to navigate from.
+        if (pageLoaded.current && !failed.current?.errorPageShown) {
           navigate(to);
         } else {
           setSource({ uri: to });
@@ -123,10 +126,15 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
     if (!didFailProvisionalNavigation) {
       address.current = url;
     }
+    const keptEarlierPage = didFailProvisionalNavigation === true;
     failed.current = {
       address: address.current,
-      keptEarlierPage: didFailProvisionalNavigation === true,
+      keptEarlierPage,
+      errorPageShown: !keptEarlierPage,
     };
+    if (!keptEarlierPage) {
+      setShown(false);
+    }
     setProgress(undefined);
   };
 

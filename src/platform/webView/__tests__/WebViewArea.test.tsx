@@ -334,7 +334,7 @@ describe.each(platforms)('a load that fails on %s', platform => {
     warn.mockRestore();
   });
 
-  it('leaves a shown page shown, with no library text, and reports no finish', async () => {
+  it('reports no finish for a later page, and shows no library text', async () => {
     const { finished } = listen();
     renderArea();
     await finishLoading(start);
@@ -342,9 +342,47 @@ describe.each(platforms)('a load that fails on %s', platform => {
     await follow(later);
     await native(() => failLoad[platform](later, start));
 
-    expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
     expect(finished()).toEqual([start]);
     expect(screen.queryByText(/Error loading page/)).toBeNull();
+  });
+});
+
+describe('a later page that fails', () => {
+  async function failLater(platform: Platform) {
+    renderArea();
+    await loadStartPage();
+    await follow(later);
+    await native(() => failLoad[platform](later, start));
+  }
+
+  it('on iOS leaves the page it was on shown', async () => {
+    await failLater('ios');
+
+    expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.queryByText('spinner')).toBeNull();
+  });
+
+  it("on Android keeps the engine's error page behind the spinner until the page loads", async () => {
+    await failLater('android');
+    expect(webView()).toHaveStyle({ opacity: 0 });
+    expect(screen.getByText('spinner')).toBeOnTheScreen();
+
+    await native(() => phone.comeBack());
+    await follow(later);
+    await finishLoading(later);
+
+    expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
+    expect(screen.queryByText('spinner')).toBeNull();
+  });
+
+  it('on Android loads an address from the app as the source, not from the error page', async () => {
+    await failLater('android');
+    const next = 'https://portal.quillbrook.example/app/notice';
+
+    await act(() => obtainPortalWebView().reload(next));
+
+    expect(mockNativeView.props.source).toEqual({ uri: next });
+    expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
   });
 });
 
