@@ -102,6 +102,7 @@ export class PortalWebViewController implements WebViewController {
   // The page the view loads again (after a failure or a lost web process), in
   // addressForm: the user has not moved, so it is no address change.
   private loadedAgain: string | undefined;
+  private waitingReload: string | undefined;
 
   onPageState(listener: PageStateListener): () => void {
     return subscribe(this.pageStateListeners, listener);
@@ -112,20 +113,13 @@ export class PortalWebViewController implements WebViewController {
   }
 
   async reload(address: string): Promise<void> {
-    const view = this.openView();
-    switch (topFrameLoad(address, view)) {
-      case 'abort':
-        this.emitPageState({ kind: 'loadAborted', address });
-        return;
-      case 'refuse':
-        return;
-      case 'handOut':
-        this.emitAddressChange(address);
-        return;
-      case 'load':
-        this.announce(address, true);
-        view.load(address);
+    if (!this.view) {
+      // A tap that opened the app comes before the page's view is open: it
+      // waits for the view instead of being lost. The newest one wins.
+      this.waitingReload = address;
+      return;
     }
+    this.reloadIn(this.view, address);
   }
 
   async canGoBack(): Promise<boolean> {
@@ -140,6 +134,11 @@ export class PortalWebViewController implements WebViewController {
   attach(view: OpenWebView): void {
     this.forget();
     this.view = view;
+    const waiting = this.waitingReload;
+    this.waitingReload = undefined;
+    if (waiting !== undefined) {
+      this.reloadIn(view, waiting);
+    }
   }
 
   detach(view: OpenWebView): void {
@@ -197,6 +196,22 @@ export class PortalWebViewController implements WebViewController {
 
   historyChanged(canGoBack: boolean): void {
     this.historyHasEarlierPage = canGoBack;
+  }
+
+  private reloadIn(view: OpenWebView, address: string): void {
+    switch (topFrameLoad(address, view)) {
+      case 'abort':
+        this.emitPageState({ kind: 'loadAborted', address });
+        return;
+      case 'refuse':
+        return;
+      case 'handOut':
+        this.emitAddressChange(address);
+        return;
+      case 'load':
+        this.announce(address, true);
+        view.load(address);
+    }
   }
 
   // A reload from the app was reported at once; the engine's request for the

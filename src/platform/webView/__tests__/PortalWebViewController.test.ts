@@ -387,13 +387,25 @@ describe('history and the open view', () => {
     expect(await controller.canGoBack()).toBe(false);
   });
 
-  it('fails every operation once the view is closed', async () => {
+  it('fails the history operations once the view is closed', async () => {
     const { controller, view } = openController();
     controller.detach(view);
 
-    await expect(controller.reload(a)).rejects.toThrow('No web view is open');
     await expect(controller.canGoBack()).rejects.toThrow('No web view is open');
     await expect(controller.goBack()).rejects.toThrow('No web view is open');
+  });
+
+  it('keeps the newest reload that comes before a view opens, and loads it then', async () => {
+    const { controller, view, addressChanges } = openController();
+    controller.detach(view);
+
+    await controller.reload('https://portal.example/older');
+    await controller.reload(b);
+    expect(view.loads).toEqual([]);
+    controller.attach(view);
+
+    expect(view.loads).toEqual([b]);
+    expect(addressChanges).toEqual([b]);
   });
 });
 

@@ -596,7 +596,7 @@ describe('controller operations on the open view', () => {
   it('lets go of the view when the area is removed', async () => {
     renderArea().unmount();
 
-    await expect(obtainPortalWebView().reload(start)).rejects.toThrow(
+    await expect(obtainPortalWebView().canGoBack()).rejects.toThrow(
       'No web view is open',
     );
   });
