@@ -1,10 +1,25 @@
-module.exports = {
+const preset = require('@react-native/jest-preset');
+
+const common = {
   preset: '@react-native/jest-preset',
   setupFiles: ['./jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee)/)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/'],
+};
+
+// Every suite runs as each platform resolves modules (Metro prefers
+// `x.android.ts` or `x.ios.ts` over `x.ts`), so a fault that only one
+// platform's files have fails here too.
+const asPlatform = platform => ({
+  ...common,
+  displayName: platform,
+  haste: { ...preset.haste, defaultPlatform: platform },
+});
+
+module.exports = {
+  projects: [asPlatform('android'), asPlatform('ios')],
   // A first run transforms React Native on a cold cache, which can take
   // several seconds for a suite's first rendering test on a busy machine.
   testTimeout: 60000,

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Builds the release bundles as the device builds would, and compiles the
 # Android one to Hermes bytecode, so a bundling fault shows up without an SDK.
+# A module that imports itself fails the check.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,9 +15,12 @@ for platform in android ios; do
     --minify false \
     --entry-file index.js \
     --bundle-output "$out/index.$platform.bundle" \
+    --sourcemap-output "$out/index.$platform.bundle.map" \
     --assets-dest "$out/assets-$platform" \
     --reset-cache
 done
+
+node scripts/bundle-self-imports.js "$out/index.android.bundle" "$out/index.ios.bundle"
 
 case "$(uname -s)" in
   Linux) hermesc=node_modules/hermes-compiler/hermesc/linux64-bin/hermesc ;;

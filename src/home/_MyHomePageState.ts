@@ -153,8 +153,13 @@ export class _MyHomePageState {
     if (this.handlersRegistered) {
       return;
     }
-    detach.push(this.messaging.registerHandlers(pushHandlers(this)));
+    const unregister = this.messaging.registerHandlers(pushHandlers(this));
     this.handlersRegistered = true;
+    // A debug build may take the effects down and set them up again.
+    detach.push(() => {
+      unregister();
+      this.handlersRegistered = false;
+    });
   }
 
   private setUpLocalNotifications(detach: Array<() => void>): void {

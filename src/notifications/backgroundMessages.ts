@@ -34,7 +34,7 @@ export async function myBackgroundMessageHandler(
     clearings.push(clearing);
   };
   clear();
-  if (message.data !== undefined) {
+  if (carriesData(message)) {
     log(backgroundDataLine(message.data));
     clear();
   }
@@ -43,6 +43,19 @@ export async function myBackgroundMessageHandler(
     clear();
   }
   await Promise.allSettled(clearings);
+}
+
+// The messaging library adds an empty data map to every message, which
+// carries nothing.
+function carriesData({ data }: PushMessage): boolean {
+  return (
+    data !== undefined &&
+    !(
+      typeof data === 'object' &&
+      data !== null &&
+      Object.keys(data).length === 0
+    )
+  );
 }
 
 // Must run when the bundle loads, before the root component is registered:

@@ -162,6 +162,12 @@ describe('background messages', () => {
       ],
     ],
     [
+      'a notification with the empty data map the library adds',
+      { notification: { title: 'T' }, data: {} },
+      2,
+      ['Background Notification{title: "T"}'],
+    ],
+    [
       'entries that are not maps',
       { data: 'd', notification: 7 },
       3,

@@ -1,5 +1,5 @@
 import { BackHandler } from 'react-native';
-import { onBackPress } from './backKey';
+import { onBackPress } from './onBackPress';
 import type { BackKey } from './types';
 
 export const hardwareBackKey: BackKey = {

@@ -9,9 +9,10 @@ import {
   type Messaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
+import { unawaited } from '../log/appLog';
 import { rememberSecret } from '../log/redaction';
 import { subscribe } from '../subscribe';
-import { ensureRegisteredForRemoteMessages } from './remoteMessagesRegistration';
+import { untilApnsToken } from './apnsToken';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import type {
   NotificationSettings,
@@ -27,11 +28,15 @@ export class FirebasePushMessaging implements PushMessaging {
   private handlers: PushHandlers | undefined;
   private unsubscribes: Array<() => void> = [];
   private readonly settingsListeners: SettingsListener[] = [];
+  // The library hands an opened message out again from
+  // getInitialNotification() (Android keeps one opened on resume, iOS every
+  // one), which a page made anew in this context would count as a new tap.
+  private readonly tapsHandled = new Set<string>();
 
   constructor(private readonly messaging: Messaging) {}
 
   async getToken(): Promise<string | undefined> {
-    await ensureRegisteredForRemoteMessages(this.messaging);
+    await untilApnsToken(this.messaging);
     const token = await getToken(this.messaging);
     rememberSecret(token ?? '');
     return token || undefined;
@@ -52,19 +57,23 @@ export class FirebasePushMessaging implements PushMessaging {
       onMessage(this.messaging, message =>
         handlers.onMessage(pushMessage(message)),
       ),
-      onNotificationOpenedApp(this.messaging, message =>
-        handlers.onResume(pushMessage(message)),
-      ),
+      onNotificationOpenedApp(this.messaging, message => {
+        if (this.isNewTap(message)) {
+          handlers.onResume(pushMessage(message));
+        }
+      }),
     ];
     this.unsubscribes = unsubscribes;
     this.setBackgroundMessageHandler(handlers.onBackgroundMessage);
     // The library hands the launching message out once; whichever
     // registration is newest when it comes gets it.
-    getInitialNotification(this.messaging).then(message => {
-      if (message) {
-        this.handlers?.onLaunch(pushMessage(message));
-      }
-    });
+    unawaited(
+      getInitialNotification(this.messaging).then(message => {
+        if (message && this.isNewTap(message)) {
+          this.handlers?.onLaunch(pushMessage(message));
+        }
+      }),
+    );
     return () => {
       if (this.handlers === handlers) {
         unsubscribes.forEach(unsubscribe => unsubscribe());
@@ -72,6 +81,15 @@ export class FirebasePushMessaging implements PushMessaging {
         this.handlers = undefined;
       }
     };
+  }
+
+  private isNewTap({ messageId }: RemoteMessage): boolean {
+    if (messageId === undefined) {
+      return true;
+    }
+    const isNew = !this.tapsHandled.has(messageId);
+    this.tapsHandled.add(messageId);
+    return isNew;
   }
 
   setBackgroundMessageHandler(handler: PushMessageHandler): void {

@@ -28,7 +28,7 @@ export interface WebViewController {
   /**
    * Loads the address in the open view, under the request check a followed
    * link meets (a handed-out address is reported as an address change, not
-   * loaded); fails when no view is open.
+   * loaded). Before a view is open the newest address waits for it.
    */
   reload(address: string): Promise<void>;
   /** Whether the history holds a page before the current one. */

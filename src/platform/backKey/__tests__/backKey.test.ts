@@ -1,11 +1,9 @@
-import { BackHandler } from 'react-native';
-import { hardwareBackKey as iosBackKey } from '../backKey';
-import { hardwareBackKey as androidBackKey } from '../backKey.android';
+import { BackHandler, Platform } from 'react-native';
+import { hardwareBackKey as backKey } from '../backKey';
 
-describe.each([
-  ['iOS', iosBackKey],
-  ['Android', androidBackKey],
-])('the back key on %s', (_platform, backKey) => {
+beforeEach(() => jest.restoreAllMocks());
+
+describe('the back key', () => {
   it('hands the handler to hardwareBackPress and takes it off again', () => {
     const remove = jest.fn();
     const addEventListener = jest
@@ -20,25 +18,14 @@ describe.each([
     takeOff();
     expect(remove).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('moving to the background', () => {
-  beforeEach(() => jest.restoreAllMocks());
-
-  // MainActivity turns the default back action into moveTaskToBack.
-  it('asks the Android activity for its default back action', async () => {
+  // MainActivity turns Android's default back action into moveTaskToBack;
+  // iOS has no such action.
+  it('moves to the background through the default back action on Android only', async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation();
 
-    await androidBackKey.moveToBackground();
+    await backKey.moveToBackground();
 
-    expect(exitApp).toHaveBeenCalledTimes(1);
-  });
-
-  it('does nothing on iOS', async () => {
-    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation();
-
-    await iosBackKey.moveToBackground();
-
-    expect(exitApp).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
   });
 });

@@ -4,6 +4,7 @@ import { comebacks } from '../comebacks';
 
 jest.mock('@react-native-community/netinfo', () => ({
   addEventListener: jest.fn(),
+  configure: jest.fn(),
 }));
 
 let reportNetwork: (state: Partial<NetInfoState>) => void;
@@ -87,5 +88,25 @@ describe('comebacks', () => {
 
     expect(stopNetwork).toHaveBeenCalledTimes(1);
     expect(stopAppState).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the network source', () => {
+  // The app reads only isConnected; it makes no requests of its own.
+  it("turns NetInfo's reachability check off before its first listener, once", () => {
+    const { configure } = jest.requireMock('@react-native-community/netinfo');
+    jest.isolateModules(() => {
+      configure.mockClear();
+      const { comebacks: fresh } = require('../comebacks');
+      fresh.onComeback(() => {})();
+      fresh.onComeback(() => {})();
+    });
+
+    expect(configure).toHaveBeenCalledTimes(1);
+    const [{ reachabilityShouldRun }] = configure.mock.calls[0];
+    expect(reachabilityShouldRun()).toBe(false);
+    expect(configure.mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(NetInfo.addEventListener).mock.invocationCallOrder.at(-2)!,
+    );
   });
 });

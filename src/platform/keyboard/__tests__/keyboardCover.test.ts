@@ -1,6 +1,5 @@
-import { Keyboard, type KeyboardEvent } from 'react-native';
-import { keyboardCover as onIos } from '../keyboardCover';
-import { keyboardCover as onAndroid } from '../keyboardCover.android';
+import { Keyboard, Platform, type KeyboardEvent } from 'react-native';
+import { keyboardCover } from '../keyboardCover';
 
 type Listener = (event: KeyboardEvent) => void;
 
@@ -23,27 +22,23 @@ beforeEach(() => {
 const at = (height: number) =>
   ({ endCoordinates: { height } } as unknown as KeyboardEvent);
 
-describe('the keyboard on Android', () => {
-  it('reports its height when shown and 0 when hidden, until taken off', () => {
+// iOS's web view scrolls a focused input into view itself.
+describe('the keyboard', () => {
+  it('reports its height when shown and 0 when hidden on Android, nothing on iOS', () => {
     const heights: number[] = [];
-    const stop = onAndroid.onHeightChange(height => heights.push(height));
+    const stop = keyboardCover.onHeightChange(height => heights.push(height));
 
     listeners.get('keyboardDidShow')?.(at(280));
     listeners.get('keyboardDidShow')?.(at(320));
     listeners.get('keyboardDidHide')?.(at(0));
     stop();
 
-    expect(heights).toEqual([280, 320, 0]);
-    expect(remove).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('the keyboard on iOS', () => {
-  it('is left to the web view', () => {
-    const heights: number[] = [];
-    onIos.onHeightChange(height => heights.push(height))();
-
-    expect(Keyboard.addListener).not.toHaveBeenCalled();
-    expect(heights).toEqual([]);
+    if (Platform.OS === 'android') {
+      expect(heights).toEqual([280, 320, 0]);
+      expect(remove).toHaveBeenCalledTimes(2);
+    } else {
+      expect(Keyboard.addListener).not.toHaveBeenCalled();
+      expect(heights).toEqual([]);
+    }
   });
 });

@@ -4,6 +4,8 @@ import notifee, {
 } from '@notifee/react-native';
 import * as messagingLibrary from '@react-native-firebase/messaging';
 import type { RemoteMessage } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+import firebaseJson from '../../../../firebase.json';
 import {
   FirebasePushMessaging,
   obtainPushMessaging,
@@ -48,6 +50,7 @@ jest.mock('@react-native-firebase/messaging', () => {
       mockLibrary.background = handler;
     }),
     requestPermission: jest.fn(async () => 1),
+    getAPNSToken: jest.fn(async () => 'apns-token'),
     registerDeviceForRemoteMessages: jest.fn(async () => {}),
     onTokenRefresh: jest.fn(mockSubscribeTokens),
   };
@@ -82,6 +85,10 @@ const emit = (listeners: Set<Listener>, message: RemoteMessage) =>
 
 const settle = () => new Promise<void>(resolve => setImmediate(resolve));
 
+async function rejectUnregistered(): Promise<string | null> {
+  throw new Error('You must be registered for remote messages');
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockLibrary.foreground.clear();
@@ -113,29 +120,81 @@ describe('token request', () => {
     ).rejects.toThrow('SERVICE_NOT_AVAILABLE');
   });
 
-  it('registers for remote messages on iOS before it asks', async () => {
+  // An earlier run's registration lets the token request go out before this
+  // run's APNs token has come, and Firebase then refuses it.
+  it.each<[string, Array<() => Promise<string | null>>, number]>([
+    ['there at once', [async () => 'apns'], 1],
+    [
+      'not yet registered, then there',
+      [rejectUnregistered, async () => 'apns'],
+      2,
+    ],
+    [
+      'registered, arriving later',
+      [async () => null, async () => null, async () => 'apns'],
+      3,
+    ],
+  ])(
+    "waits for this run's APNs token on iOS: %s",
+    async (_case, answers, questionsOnIos) => {
+      jest.useFakeTimers();
+      answers.forEach(answer =>
+        jest
+          .mocked(messagingLibrary.getAPNSToken)
+          .mockImplementationOnce(answer),
+      );
+      jest.mocked(messagingLibrary.getToken).mockResolvedValue('fcm:token-1_x');
+
+      const token = new FirebasePushMessaging(messaging).getToken();
+      await jest.runAllTimersAsync();
+
+      await expect(token).resolves.toBe('fcm:token-1_x');
+      expect(messagingLibrary.getAPNSToken).toHaveBeenCalledTimes(
+        Platform.OS === 'ios' ? questionsOnIos : 0,
+      );
+      const asked = jest.mocked(messagingLibrary.getAPNSToken).mock
+        .invocationCallOrder;
+      expect(Math.max(0, ...asked)).toBeLessThan(
+        jest.mocked(messagingLibrary.getToken).mock.invocationCallOrder[0],
+      );
+      jest.useRealTimers();
+    },
+  );
+
+  it('asks anyway after ten seconds without an APNs token', async () => {
+    jest.useFakeTimers();
+    jest.mocked(messagingLibrary.getAPNSToken).mockResolvedValue(null);
+    jest
+      .mocked(messagingLibrary.getToken)
+      .mockRejectedValue(new Error('No APNS token specified'));
+
+    const token = new FirebasePushMessaging(messaging).getToken();
+    // Judged once the time has run.
+    token.catch(() => {});
+    await jest.advanceTimersByTimeAsync(9_000);
+    const askedBy9s = jest.mocked(messagingLibrary.getToken).mock.calls.length;
+    await jest.advanceTimersByTimeAsync(1_500);
+
+    await expect(token).rejects.toThrow('No APNS token specified');
+    expect(askedBy9s).toBe(Platform.OS === 'ios' ? 0 : 1);
+    expect(messagingLibrary.getToken).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  // The library registers at each launch; asking it again only warns that
+  // doing so "is not required".
+  it('leaves the APNs registration to the library', async () => {
     jest.mocked(messagingLibrary.getToken).mockResolvedValue('fcm:token-1_x');
 
     await new FirebasePushMessaging(messaging).getToken();
 
-    const registered = jest.mocked(
+    expect(
       messagingLibrary.registerDeviceForRemoteMessages,
-    );
-    expect(registered).toHaveBeenCalledWith(messaging);
-    expect(registered.mock.invocationCallOrder[0]).toBeLessThan(
-      jest.mocked(messagingLibrary.getToken).mock.invocationCallOrder[0],
-    );
-  });
-
-  it('asks nothing when the registration fails', async () => {
-    jest
-      .mocked(messagingLibrary.registerDeviceForRemoteMessages)
-      .mockRejectedValueOnce(new Error('system did not respond'));
-
-    await expect(
-      new FirebasePushMessaging(messaging).getToken(),
-    ).rejects.toThrow('system did not respond');
-    expect(messagingLibrary.getToken).not.toHaveBeenCalled();
+    ).not.toHaveBeenCalled();
+    expect(
+      firebaseJson['react-native']
+        .messaging_ios_auto_register_for_remote_messages,
+    ).toBe(true);
   });
 
   it('is one client per context', () => {
@@ -223,6 +282,68 @@ describe('handler registration', () => {
     expect(older.onLaunch).not.toHaveBeenCalled();
   });
 
+  // A page made anew (a recreated activity) asks for the launching message
+  // again, and the library answers with one already delivered.
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the launch, asked again by a later page',
+      async () => {
+        mockLibrary.initial = [Promise.resolve(remoteMessage('launch'))];
+      },
+    ],
+    [
+      'an opened-on-resume message, then given as the launch',
+      async () => {
+        emit(mockLibrary.opened, remoteMessage('launch'));
+      },
+    ],
+  ])('hands each opened message out once: %s', async (_case, before) => {
+    const client = new FirebasePushMessaging(messaging);
+    const first = handlers();
+    const second = handlers();
+    mockLibrary.initial = [Promise.resolve(remoteMessage('launch'))];
+
+    client.registerHandlers(first);
+    await settle();
+    await before();
+    client.registerHandlers(second);
+    mockLibrary.initial = [Promise.resolve(remoteMessage('launch'))];
+    emit(mockLibrary.opened, remoteMessage('launch'));
+    emit(mockLibrary.opened, remoteMessage('later'));
+    await settle();
+
+    const deliveries = [first, second].flatMap(h => [
+      ...h.onLaunch.mock.calls,
+      ...h.onResume.mock.calls,
+    ]);
+    expect(deliveries).toEqual([
+      [remoteMessage('launch')],
+      [remoteMessage('later')],
+    ]);
+  });
+
+  it('hands out opened messages without an id every time', async () => {
+    const registered = handlers();
+    const anonymous = { ...remoteMessage('x'), messageId: undefined };
+
+    new FirebasePushMessaging(messaging).registerHandlers(registered);
+    emit(mockLibrary.opened, anonymous);
+    emit(mockLibrary.opened, anonymous);
+
+    expect(registered.onResume).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs a failed launch question as one line', async () => {
+    const lines = jest.spyOn(console, 'log').mockImplementation();
+    mockLibrary.initial = [Promise.reject(new Error('no activity'))];
+
+    new FirebasePushMessaging(messaging).registerHandlers(handlers());
+    await settle();
+
+    expect(lines.mock.calls).toEqual([['Uncaught failure: no activity']]);
+    lines.mockRestore();
+  });
+
   it('keeps the background routine set at load', async () => {
     const client = new FirebasePushMessaging(messaging);
     const atLoad = jest.fn(async (_message: PushMessage) => {});
@@ -237,7 +358,11 @@ describe('handler registration', () => {
   });
 });
 
-describe('permission request on iOS', () => {
+// Android's own request is asked in requestNotificationPermission.android.ts
+// and reports no settings.
+describe('permission request', () => {
+  const onIos = Platform.OS === 'ios';
+
   const requested = {
     sound: true,
     alert: true,
@@ -246,16 +371,25 @@ describe('permission request on iOS', () => {
   };
   const { ENABLED, DISABLED, NOT_SUPPORTED } = IOSNotificationSetting;
 
-  it('asks for exactly sound, alert and badge', async () => {
+  it('asks iOS for exactly sound, alert and badge', async () => {
     await new FirebasePushMessaging(messaging).requestPermission(requested);
 
-    expect(messagingLibrary.requestPermission).toHaveBeenCalledWith(messaging, {
-      sound: true,
-      alert: true,
-      badge: true,
-      provisional: false,
-      carPlay: false,
-    });
+    expect(jest.mocked(messagingLibrary.requestPermission).mock.calls).toEqual(
+      onIos
+        ? [
+            [
+              messaging,
+              {
+                sound: true,
+                alert: true,
+                badge: true,
+                provisional: false,
+                carPlay: false,
+              },
+            ],
+          ]
+        : [],
+    );
   });
 
   it.each([
@@ -278,7 +412,7 @@ describe('permission request on iOS', () => {
       { sound: true, alert: true, badge: false, provisional: true },
     ],
   ])(
-    'reports the settings iOS then holds: %s',
+    'reports the settings iOS then holds, and none on Android: %s',
     async (_case, flags, authorizationStatus, reported) => {
       jest.mocked(notifee.getNotificationSettings).mockResolvedValueOnce({
         authorizationStatus,
@@ -292,14 +426,19 @@ describe('permission request on iOS', () => {
 
       await client.requestPermission(requested);
 
-      expect(first).toHaveBeenCalledWith(reported);
-      expect(second).toHaveBeenCalledWith(reported);
+      const heard = onIos ? [[reported]] : [];
+      expect(first.mock.calls).toEqual(heard);
+      expect(second.mock.calls).toEqual(heard);
     },
   );
 
   it('reads the settings only after the request has been answered', async () => {
     await new FirebasePushMessaging(messaging).requestPermission(requested);
 
+    if (!onIos) {
+      expect(notifee.getNotificationSettings).not.toHaveBeenCalled();
+      return;
+    }
     expect(
       jest.mocked(messagingLibrary.requestPermission).mock
         .invocationCallOrder[0],

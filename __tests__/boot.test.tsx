@@ -1,0 +1,150 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import {
+  AppRegistry,
+  DeviceEventEmitter,
+  Platform,
+  type ComponentProvider,
+} from 'react-native';
+import notifee from '@notifee/react-native';
+import { portalOrigin } from '../src/app/settings';
+
+// The app starts as on a phone: index.js, the real platform adapters, and
+// only the libraries' JavaScript faces stood in for.
+
+const mockLibraries = {
+  token: 'fcm:boot-token-0123456789abcdefghijklmnopqrstuvwxyz',
+  onMessage: [] as Array<(message: unknown) => unknown>,
+  webView: undefined as
+    | undefined
+    | {
+        props: Record<string, unknown> & {
+          source: { uri: string };
+          onLoadStart(event: unknown): void;
+          onLoad(event: unknown): void;
+          onNavigationStateChange(state: unknown): void;
+        };
+        goBack: jest.Mock;
+      },
+};
+
+jest.mock('@react-native-firebase/app', () => ({
+  getApp: jest.fn(() => ({})),
+}));
+jest.mock('@react-native-firebase/app-check', () => ({
+  initializeAppCheck: jest.fn(async () => ({})),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  getToken: jest.fn(async () => mockLibraries.token),
+  getAPNSToken: jest.fn(async () => 'apns-token'),
+  onMessage: jest.fn((_m: unknown, listener: (message: unknown) => unknown) => {
+    mockLibraries.onMessage.push(listener);
+    return () => {};
+  }),
+  onNotificationOpenedApp: jest.fn(() => () => {}),
+  getInitialNotification: jest.fn(async () => null),
+  setBackgroundMessageHandler: jest.fn(),
+  requestPermission: jest.fn(async () => 1),
+  onTokenRefresh: jest.fn(() => () => {}),
+}));
+jest.mock('@react-native-firebase/firestore', () => ({
+  getFirestore: jest.fn(() => ({})),
+  collection: jest.fn(() => ({})),
+  doc: jest.fn(() => ({})),
+  setDoc: jest.fn(async () => {}),
+}));
+jest.mock('@react-native-firebase/database', () => ({
+  getDatabase: jest.fn(() => ({})),
+  ref: jest.fn(() => ({})),
+  child: jest.fn(() => ({})),
+  set: jest.fn(async () => {}),
+}));
+jest.mock('@notifee/react-native', () => {
+  const library = require('@notifee/react-native/jest-mock');
+  library.default.getInitialNotification.mockResolvedValue(null);
+  return library;
+});
+jest.mock('@react-native-community/netinfo', () => ({
+  configure: jest.fn(),
+  addEventListener: jest.fn(() => () => {}),
+}));
+jest.mock('react-native-webview', () => {
+  const ReactActual = require('react');
+  const { View } = require('react-native');
+  const goBack = jest.fn();
+  const WebView = ReactActual.forwardRef((props: never, ref: unknown) => {
+    ReactActual.useImperativeHandle(ref, () => ({
+      goBack,
+      reload: jest.fn(),
+      injectJavaScript: jest.fn(),
+    }));
+    mockLibraries.webView = { props, goBack };
+    return <View testID="native-web-view" />;
+  });
+  return { WebView };
+});
+
+const settle = () => act(() => new Promise<void>(r => setImmediate(r)));
+
+async function boot() {
+  let root: ComponentProvider | undefined;
+  jest
+    .spyOn(AppRegistry, 'registerComponent')
+    .mockImplementation((_name, provider) => {
+      root = provider;
+      return _name;
+    });
+  jest.spyOn(console, 'log').mockImplementation();
+  require('../index');
+  const App = root!();
+  render(<App />);
+  await settle();
+}
+
+function pageLoads(url: string) {
+  const { props } = mockLibraries.webView!;
+  act(() => {
+    props.onLoadStart({ nativeEvent: { url } });
+    props.onNavigationStateChange({ url, canGoBack: true, loading: false });
+    props.onLoad({ nativeEvent: { url } });
+  });
+}
+
+describe(`a start on ${Platform.OS}`, () => {
+  it('opens the portal, walks its history back and shows a foreground push', async () => {
+    await boot();
+
+    const start = `${portalOrigin}/app/?token=${mockLibraries.token}`;
+    expect(screen.getByTestId('home-page')).toBeTruthy();
+    expect(mockLibraries.webView?.props.source).toEqual({ uri: start });
+
+    pageLoads(start);
+    pageLoads(`${portalOrigin}/app/assignments`);
+    await settle();
+    if (Platform.OS === 'android') {
+      act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+      await settle();
+      expect(mockLibraries.webView?.goBack).toHaveBeenCalledTimes(1);
+    } else {
+      // No back key: the web view's own edge swipe walks its history.
+      expect(
+        mockLibraries.webView?.props.allowsBackForwardNavigationGestures,
+      ).toBe(true);
+    }
+
+    await act(async () => {
+      mockLibraries.onMessage.forEach(listener =>
+        listener({
+          messageId: 'm1',
+          notification: { title: 'Results are out', body: 'Term 2' },
+          data: { url: `${portalOrigin}/app/results` },
+        }),
+      );
+    });
+    await settle();
+    expect(notifee.displayNotification).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Results are out', body: 'Term 2' }),
+    );
+  });
+});

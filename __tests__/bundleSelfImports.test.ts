@@ -1,0 +1,49 @@
+import { selfImports } from '../scripts/bundle-self-imports';
+
+// Three modules as Metro writes them in a release bundle, each mapped to its
+// source: the app's entry, an app module that imports itself, and a library
+// module that does too in a branch its platform never takes.
+const bundle = [
+  '__d(function () {',
+  '  start();',
+  '},0,[1]);',
+  '__d(function () {',
+  '  onBackPress();',
+  '},1,[3,1]);',
+  '__d(function () {',
+  '  settings();',
+  '},2,[2]);',
+].join('\n');
+const sourceMap = {
+  sources: [
+    '/app/index.js',
+    '/app/src/platform/backKey/backKey.android.ts',
+    '/app/node_modules/react-native/Libraries/Settings/Settings.js',
+  ],
+  mappings: ';AAAA;;;ACAA;;;ACAA;',
+};
+const isOwn = (source: string) => !source.includes('node_modules');
+
+describe('modules that import themselves', () => {
+  it.each<[string, (source: string) => boolean, string[]]>([
+    ['the app’s own', isOwn, ['/app/src/platform/backKey/backKey.android.ts']],
+    [
+      'any',
+      () => true,
+      [
+        '/app/src/platform/backKey/backKey.android.ts',
+        '/app/node_modules/react-native/Libraries/Settings/Settings.js',
+      ],
+    ],
+  ])('are found among %s modules', (_case, judged, found) => {
+    expect(selfImports(bundle, sourceMap, judged)).toEqual(found);
+  });
+
+  it('finds only the library module once the app module no longer lists itself', () => {
+    const clean = bundle.replace('},1,[3,1]);', '},1,[3]);');
+
+    expect(selfImports(clean, sourceMap, () => true)).toEqual([
+      '/app/node_modules/react-native/Libraries/Settings/Settings.js',
+    ]);
+  });
+});
