@@ -187,7 +187,11 @@ describe('notifications the system draws', () => {
   );
 
   it('use firebase.json keys that the messaging library reads', () => {
-    for (const key of Object.keys(settings)) {
+    const androidKeys = Object.keys(settings).filter(key =>
+      key.startsWith('messaging_android_'),
+    );
+    expect(androidKeys).not.toEqual([]);
+    for (const key of androidKeys) {
       expect(messagingGradle).toContain(`'${key}'`);
     }
   });

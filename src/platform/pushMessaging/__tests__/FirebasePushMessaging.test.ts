@@ -1,3 +1,5 @@
+/// <reference types="node" />
+import fs from 'fs';
 import notifee, {
   AuthorizationStatus,
   IOSNotificationSetting,
@@ -195,6 +197,14 @@ describe('token request', () => {
       firebaseJson['react-native']
         .messaging_ios_auto_register_for_remote_messages,
     ).toBe(true);
+    expect(
+      fs.readFileSync(
+        require.resolve(
+          '@react-native-firebase/messaging/ios/RNFBMessaging/RNFBMessaging+NSNotificationCenter.m',
+        ),
+        'utf8',
+      ),
+    ).toContain('"messaging_ios_auto_register_for_remote_messages"');
   });
 
   it('is one client per context', () => {
