@@ -199,9 +199,7 @@ describe('token request', () => {
     ).toBe(true);
     expect(
       fs.readFileSync(
-        require.resolve(
-          '@react-native-firebase/messaging/ios/RNFBMessaging/RNFBMessaging+NSNotificationCenter.m',
-        ),
+        `${__dirname}/../../../../node_modules/@react-native-firebase/messaging/ios/RNFBMessaging/RNFBMessaging+NSNotificationCenter.m`,
         'utf8',
       ),
     ).toContain('"messaging_ios_auto_register_for_remote_messages"');
