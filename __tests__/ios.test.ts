@@ -264,6 +264,40 @@ describe('the Xcode project', () => {
   });
 });
 
+describe('the shared scheme', () => {
+  const scheme = read(
+    ios,
+    'QuillbrookSchools.xcodeproj',
+    'xcshareddata',
+    'xcschemes',
+    `${app.name}.xcscheme`,
+  );
+  const references = [
+    ...scheme.matchAll(
+      /BlueprintIdentifier = "(\w+)"\s+BuildableName = "([^"]+)"\s+BlueprintName = "([^"]+)"/g,
+    ),
+  ].map(([, id, product, name]) => ({ id, product, name }));
+
+  // Xcode's Product > Test fails on a target the project does not have.
+  it('names only targets of the project', () => {
+    expect(references.length).toBeGreaterThan(0);
+    for (const { id, name } of references) {
+      expect([name, objects[id]?.isa, objects[id]?.name]).toEqual([
+        name,
+        'PBXNativeTarget',
+        name,
+      ]);
+    }
+  });
+
+  it('tests nothing, as the project has no test target', () => {
+    expect(scheme).not.toContain('<TestableReference');
+    expect(references.map(reference => reference.product)).not.toContain(
+      expect.stringMatching(/\.xctest$/),
+    );
+  });
+});
+
 describe('Info.plist', () => {
   it.each([
     ['NSCameraUsageDescription'],
