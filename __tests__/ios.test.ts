@@ -212,6 +212,11 @@ const entitlementsFile = 'QuillbrookSchools/QuillbrookSchools.entitlements';
 const entitlements = readPlist(ios, entitlementsFile);
 const podfile = read(ios, 'Podfile');
 const appDelegate = read(ios, 'QuillbrookSchools', 'AppDelegate.swift');
+const privacyManifest = readPlist(
+  ios,
+  'QuillbrookSchools',
+  'PrivacyInfo.xcprivacy',
+);
 
 describe('the Xcode project', () => {
   it('builds the app from a Debug and a Release configuration', () => {
@@ -299,12 +304,15 @@ describe('the shared scheme', () => {
 });
 
 describe('Info.plist', () => {
+  // iOS ends the app when it asks for a permission without a purpose string.
   it.each([
-    ['NSCameraUsageDescription'],
-    ['NSPhotoLibraryUsageDescription'],
-    ['NSMicrophoneUsageDescription'],
-  ])('explains %s, which the portal file inputs need, in a sentence', key => {
+    ['NSCameraUsageDescription', 'a file input', /photo|video/i],
+    ['NSPhotoLibraryUsageDescription', 'a file input', /choose/i],
+    ['NSMicrophoneUsageDescription', 'a file input', /sound/i],
+    ['NSPhotoLibraryAddUsageDescription', "WebKit's Save to Photos", /save/i],
+  ])('explains %s, which %s needs, in a sentence', (key, _user, topic) => {
     expect(infoPlist[key]).toMatch(/^[A-Z].{20,}\.$/);
+    expect(infoPlist[key]).toMatch(topic);
   });
 
   it('asks for no other permission and leaves no purpose empty', () => {
@@ -314,6 +322,7 @@ describe('Info.plist', () => {
     expect(purposes.sort()).toEqual([
       'NSCameraUsageDescription',
       'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
       'NSPhotoLibraryUsageDescription',
     ]);
   });
@@ -331,6 +340,27 @@ describe('Info.plist', () => {
 
   it('lets push messages wake the app in the background', () => {
     expect(infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+  });
+});
+
+describe('the privacy manifest', () => {
+  // The push token is stored in the school's databases to send notifications.
+  it('declares the device ID as collected for app functionality only', () => {
+    expect(privacyManifest.NSPrivacyCollectedDataTypes).toEqual([
+      {
+        NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: [
+          'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+        ],
+      },
+    ]);
+  });
+
+  it('declares no tracking', () => {
+    expect(privacyManifest.NSPrivacyTracking).toBe(false);
+    expect(privacyManifest.NSPrivacyTrackingDomains ?? []).toEqual([]);
   });
 });
 
