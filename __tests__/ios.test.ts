@@ -212,6 +212,45 @@ const entitlementsFile = 'QuillbrookSchools/QuillbrookSchools.entitlements';
 const entitlements = readPlist(ios, entitlementsFile);
 const podfile = read(ios, 'Podfile');
 const appDelegate = read(ios, 'QuillbrookSchools', 'AppDelegate.swift');
+const privacyManifest = readPlist(
+  ios,
+  'QuillbrookSchools',
+  'PrivacyInfo.xcprivacy',
+);
+/** The class Info.plist names for the app's window scene. */
+const sceneDelegateName = 'SceneDelegate';
+
+/** Source text with each run of white space as one space. */
+const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
+
+/** AppDelegate.swift's top-level classes, by name. */
+const swiftClasses: { [name: string]: string | undefined } = Object.fromEntries(
+  appDelegate
+    .split(/^(?=class )/m)
+    .map(part => [/^class (\w+)/.exec(part)?.[1], part]),
+);
+
+/** The declaration that starts with `signature`, to its closing brace; '' if none. */
+function swiftBody(source: string, signature: string): string {
+  const start = source.indexOf(signature);
+  if (start < 0) {
+    return '';
+  }
+  let depth = 0;
+  for (
+    let at = source.indexOf('{', start);
+    at >= 0 && at < source.length;
+    at++
+  ) {
+    if (source[at] === '{') {
+      depth++;
+    } else if (source[at] === '}' && --depth === 0) {
+      const line = source.lastIndexOf('\n', start) + 1;
+      return source.slice(line, at + 1);
+    }
+  }
+  throw new Error(`AppDelegate.swift: ${signature} has no closing brace`);
+}
 
 describe('the Xcode project', () => {
   it('builds the app from a Debug and a Release configuration', () => {
@@ -248,7 +287,7 @@ describe('the Xcode project', () => {
 
     it('defines every build setting Info.plist and the entitlements use', () => {
       // Xcode provides these itself.
-      const provided = ['EXECUTABLE_NAME'];
+      const provided = ['EXECUTABLE_NAME', 'PRODUCT_MODULE_NAME'];
       const used = [
         read(ios, 'QuillbrookSchools', 'Info.plist'),
         read(ios, entitlementsFile),
@@ -264,13 +303,50 @@ describe('the Xcode project', () => {
   });
 });
 
+describe('the shared scheme', () => {
+  const scheme = read(
+    ios,
+    'QuillbrookSchools.xcodeproj',
+    'xcshareddata',
+    'xcschemes',
+    `${app.name}.xcscheme`,
+  );
+  const references = [
+    ...scheme.matchAll(
+      /BlueprintIdentifier = "(\w+)"\s+BuildableName = "([^"]+)"\s+BlueprintName = "([^"]+)"/g,
+    ),
+  ].map(([, id, product, name]) => ({ id, product, name }));
+
+  // Xcode's Product > Test fails on a target the project does not have.
+  it('names only targets of the project', () => {
+    expect(references.length).toBeGreaterThan(0);
+    for (const { id, name } of references) {
+      expect([name, objects[id]?.isa, objects[id]?.name]).toEqual([
+        name,
+        'PBXNativeTarget',
+        name,
+      ]);
+    }
+  });
+
+  it('tests nothing, as the project has no test target', () => {
+    expect(scheme).not.toContain('<TestableReference');
+    expect(references.map(reference => reference.product)).not.toContain(
+      expect.stringMatching(/\.xctest$/),
+    );
+  });
+});
+
 describe('Info.plist', () => {
+  // iOS ends the app when it asks for a permission without a purpose string.
   it.each([
-    ['NSCameraUsageDescription'],
-    ['NSPhotoLibraryUsageDescription'],
-    ['NSMicrophoneUsageDescription'],
-  ])('explains %s, which the portal file inputs need, in a sentence', key => {
+    ['NSCameraUsageDescription', 'a file input', /photo|video/i],
+    ['NSPhotoLibraryUsageDescription', 'a file input', /choose/i],
+    ['NSMicrophoneUsageDescription', 'a file input', /sound/i],
+    ['NSPhotoLibraryAddUsageDescription', "WebKit's Save to Photos", /save/i],
+  ])('explains %s, which %s needs, in a sentence', (key, _user, topic) => {
     expect(infoPlist[key]).toMatch(/^[A-Z].{20,}\.$/);
+    expect(infoPlist[key]).toMatch(topic);
   });
 
   it('asks for no other permission and leaves no purpose empty', () => {
@@ -280,8 +356,24 @@ describe('Info.plist', () => {
     expect(purposes.sort()).toEqual([
       'NSCameraUsageDescription',
       'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
       'NSPhotoLibraryUsageDescription',
     ]);
+  });
+
+  // Apps built with the iOS 27 SDK do not launch without one.
+  it('declares one window scene, run by the scene delegate of AppDelegate.swift', () => {
+    expect(infoPlist.UIApplicationSceneManifest).toEqual({
+      UIApplicationSupportsMultipleScenes: false,
+      UISceneConfigurations: {
+        UIWindowSceneSessionRoleApplication: [
+          {
+            UISceneConfigurationName: 'Default Configuration',
+            UISceneDelegateClassName: `$(PRODUCT_MODULE_NAME).${sceneDelegateName}`,
+          },
+        ],
+      },
+    });
   });
 
   it.each([
@@ -297,6 +389,27 @@ describe('Info.plist', () => {
 
   it('lets push messages wake the app in the background', () => {
     expect(infoPlist.UIBackgroundModes).toEqual(['remote-notification']);
+  });
+});
+
+describe('the privacy manifest', () => {
+  // The push token is stored in the school's databases to send notifications.
+  it('declares the device ID as collected for app functionality only', () => {
+    expect(privacyManifest.NSPrivacyCollectedDataTypes).toEqual([
+      {
+        NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeTracking: false,
+        NSPrivacyCollectedDataTypePurposes: [
+          'NSPrivacyCollectedDataTypePurposeAppFunctionality',
+        ],
+      },
+    ]);
+  });
+
+  it('declares no tracking', () => {
+    expect(privacyManifest.NSPrivacyTracking).toBe(false);
+    expect(privacyManifest.NSPrivacyTrackingDomains ?? []).toEqual([]);
   });
 });
 
@@ -393,6 +506,10 @@ describe('the Podfile', () => {
 
 describe('AppDelegate.swift', () => {
   const rnfb = join(root, 'node_modules', '@react-native-firebase');
+  const reactNative = join(root, 'node_modules', 'react-native');
+  const runtime = 'ReactCommon/react/runtime/platform/ios/ReactCommon';
+  const launchOwner = swiftClasses.AppDelegate ?? '';
+  const launch = swiftBody(launchOwner, 'didFinishLaunchingWithOptions');
   const bridgingHeader = read(
     ios,
     targetSettings.Release.SWIFT_OBJC_BRIDGING_HEADER as string,
@@ -411,29 +528,203 @@ describe('AppDelegate.swift', () => {
   });
 
   it('passes the isHeadless launch property as initial properties', () => {
-    expect(appDelegate.replace(/\s+/g, ' ')).toContain(
-      'initialProperties: RNFBMessagingModule.addCustomProps( toUserProps: nil, withLaunchOptions: launchOptions ), launchOptions: launchOptions',
+    expect(flat(launch)).toContain(
+      'initialProperties: RNFBMessagingModule.addCustomProps( toUserProps: nil, withLaunchOptions: launchOptions ), launchOptions: reactLaunchOptions',
     );
   });
 
-  it('clears isHeadless on the way to the foreground', () => {
-    const handler = appDelegate.split('func applicationWillEnterForeground')[1];
-    expect(handler).toMatch(/as\? RCTSurfaceHostingProxyRootView/);
-    expect(handler).toMatch(/properties\["isHeadless"\] = false/);
-    expect(handler).toMatch(/rootView\.appProperties = properties/);
+  // A silent push launches the app in the background without a scene; its
+  // JavaScript must run all the same.
+  it('starts React Native at launch and keeps its root for a scene to show', () => {
+    expect(flat(launch)).toMatch(
+      /let rootView = factory\.rootViewFactory\.view\( withModuleName:.*let controller = delegate\.createRootViewController\(\) delegate\.setRootView\(rootView, toRootViewController: controller\) rootViewController = controller/,
+    );
+    expect(swiftClasses.AppDelegate).toContain(
+      'var rootViewController: UIViewController?',
+    );
+    expect(swiftClasses[sceneDelegateName]).not.toMatch(
+      /rootViewFactory|startReactNative|RCTReactNativeFactory/,
+    );
   });
 
+  // Under scenes UIKit calls the scene delegate instead, so code here would
+  // never run.
   it.each([
-    [
-      'opened URLs',
-      'RCTLinkingManager.application(app, open: url, options: options)',
-    ],
-    [
-      'Universal Links',
-      'RCTLinkingManager.application( application, continue: userActivity, restorationHandler: restorationHandler )',
-    ],
-  ])('hands %s to React Native Linking', (_kind, call) => {
-    expect(appDelegate.replace(/\s+/g, ' ')).toContain(call);
+    ['applicationWillEnterForeground'],
+    ['applicationDidBecomeActive'],
+    ['applicationDidEnterBackground'],
+    ['applicationWillResignActive'],
+    ['open url: URL'],
+    ['continue userActivity'],
+    ['UIWindow('],
+  ])('leaves %s out of the app delegate', fragment => {
+    expect(swiftClasses.AppDelegate).not.toContain(fragment);
+  });
+
+  describe('the scene delegate', () => {
+    const scene = swiftClasses[sceneDelegateName] ?? '';
+    const connect = swiftBody(scene, 'willConnectTo session: UISceneSession');
+
+    it('is the window scene delegate Info.plist names', () => {
+      expect(appDelegate).toContain(
+        `class ${sceneDelegateName}: UIResponder, UIWindowSceneDelegate {`,
+      );
+      // A renamed class would not answer to the module-qualified name.
+      expect(appDelegate).not.toContain('@objc(');
+    });
+
+    // A window that belongs to no scene is never shown: the app would start
+    // behind a blank screen.
+    it("shows React Native's root in a window of the connecting scene", () => {
+      expect(flat(connect)).toMatch(
+        /guard let windowScene = scene as\? UIWindowScene, let app = app else \{ return \} let window = UIWindow\(windowScene: windowScene\) window\.rootViewController = app\.rootViewController self\.window = window app\.window = window window\.makeKeyAndVisible\(\)/,
+      );
+      expect(appDelegate).not.toMatch(/UIWindow\(frame:|UIScreen\.main/);
+    });
+
+    it('lets a later scene take the root view controller', () => {
+      expect(swiftBody(scene, 'func sceneDidDisconnect')).toContain(
+        'window?.rootViewController = nil',
+      );
+    });
+
+    it('clears isHeadless on the way to the foreground', () => {
+      const handler = swiftBody(scene, 'func sceneWillEnterForeground');
+      expect(handler).toMatch(
+        /window\?\.rootViewController\?\.view as\? RCTSurfaceHostingProxyRootView/,
+      );
+      expect(handler).toMatch(/properties\["isHeadless"\] = false/);
+      expect(handler).toMatch(/rootView\.appProperties = properties/);
+    });
+
+    it.each([
+      [
+        'opened URLs',
+        'openURLContexts URLContexts: Set<UIOpenURLContext>',
+        'for context in URLContexts { RCTLinkingManager.application(UIApplication.shared, open: context.url, options: [:]) }',
+      ],
+      [
+        'Universal Links',
+        'continue userActivity: NSUserActivity',
+        'RCTLinkingManager.application( UIApplication.shared, continue: userActivity, restorationHandler: { _ in } )',
+      ],
+    ])('hands %s to React Native Linking', (_kind, signature, call) => {
+      expect(flat(swiftBody(scene, signature))).toContain(call);
+    });
+
+    it('hands the link it connected with to the app delegate', () => {
+      expect(flat(connect)).toContain(
+        'let webLink = connectionOptions.userActivities.first(where: { $0.activityType == NSUserActivityTypeBrowsingWeb && $0.webpageURL != nil })?.webpageURL if let link = webLink ?? connectionOptions.urlContexts.first?.url { app.sceneConnected(with: link) }',
+      );
+    });
+  });
+
+  // Under scenes UIKit gives the link that opened the app to the scene only,
+  // while Linking.getInitialURL() reads the launch options React Native
+  // started with.
+  describe('the link that opens the app', () => {
+    const linking = read(
+      reactNative,
+      'Libraries',
+      'LinkingIOS',
+      'RCTLinkingManager.mm',
+    );
+    const getInitialURL = flat(
+      linking.split('RCT_EXPORT_METHOD(getInitialURL')[1]?.split('\n}\n')[0] ??
+        '',
+    );
+    const connected = flat(swiftBody(launchOwner, 'func sceneConnected(with'));
+
+    it("stands where RCTLinkingManager's getInitialURL reads it", () => {
+      const [, dictionaryKey] =
+        /self\.bridge\.launchOptions\[(\w+)\]; if/.exec(getInitialURL) ?? [];
+      const [, typeKey, browsingWeb] =
+        /\[userActivityDictionary\[(\w+)\] isEqual:(\w+)\]/.exec(
+          getInitialURL,
+        ) ?? [];
+      const [, activityKey] =
+        /\(\(NSUserActivity \*\)userActivityDictionary\[@"(\w+)"\]\)\.webpageURL/.exec(
+          getInitialURL,
+        ) ?? [];
+      expect([dictionaryKey, typeKey, browsingWeb, activityKey]).toEqual([
+        'UIApplicationLaunchOptionsUserActivityDictionaryKey',
+        'UIApplicationLaunchOptionsUserActivityTypeKey',
+        'NSUserActivityTypeBrowsingWeb',
+        'UIApplicationLaunchOptionsUserActivityKey',
+      ]);
+
+      expect(flat(launchOwner)).toContain(
+        `private let userActivityDictionaryKey = UIApplication.LaunchOptionsKey( rawValue: "${dictionaryKey}" )`,
+      );
+      expect(launchOwner).toContain(
+        'private let launchActivity = NSMutableDictionary()',
+      );
+      expect(flat(launch)).toContain(
+        'reactLaunchOptions[userActivityDictionaryKey] = launchActivity',
+      );
+      expect(connected).toContain(
+        `let activity = NSUserActivity(activityType: ${browsingWeb}) activity.webpageURL = link launchActivity["${typeKey}"] = ${browsingWeb} launchActivity["${activityKey}"] = activity`,
+      );
+    });
+
+    // The entry is filled in after React Native has copied the launch options:
+    // every copy on the way must share it, not duplicate it.
+    it.each([
+      [
+        join('Libraries', 'AppDelegate', 'RCTRootViewFactory.mm'),
+        /self\.reactHost = \[self createReactHost:launchOptions/,
+      ],
+      [
+        join(runtime, 'RCTHost.mm'),
+        /_launchOptions = \[launchOptions copy\];[\s\S]*initWithDelegate:self[\s\S]*launchOptions:_launchOptions/,
+      ],
+      [
+        join(runtime, 'RCTInstance.mm'),
+        /_launchOptions = launchOptions;[\s\S]*launchOptions:_launchOptions\];/,
+      ],
+      [
+        join('React', 'Base', 'RCTBridgeProxy.mm'),
+        /_launchOptions = \[launchOptions copy\];[\s\S]*- \(NSDictionary \*\)launchOptions\s*\{\s*return _launchOptions;/,
+      ],
+      [
+        join(
+          'ReactCommon/react/nativemodule/core/platform/ios/ReactCommon',
+          'RCTTurboModuleManager.mm',
+        ),
+        /\[\(id\)module setValue:_bridgeProxy forKey:@"bridge"\]/,
+      ],
+    ])(
+      'reaches RCTLinkingManager through %s, copied shallowly at most',
+      (file, passage) => {
+        const source = read(reactNative, file);
+        expect(source).toMatch(passage);
+        // NSDictionary's copy keeps the same value objects; these would not.
+        expect(source).not.toMatch(/launchOptions (mutableCopy|copyItems)/);
+      },
+    );
+
+    // Both sides touch the entry on the main thread only.
+    it('is read on the main queue, where scene callbacks run', () => {
+      expect(flat(linking)).toContain(
+        '- (dispatch_queue_t)methodQueue { return dispatch_get_main_queue(); }',
+      );
+    });
+
+    it('also reaches a page that already listens, as a url event', () => {
+      expect(flat(linking)).toContain(
+        'if ([userActivity.activityType isEqualToString:NSUserActivityTypeBrowsingWeb] && userActivity.webpageURL != nil) {',
+      );
+      expect(connected).toMatch(
+        /launchActivity\["UIApplicationLaunchOptionsUserActivityKey"\] = activity RCTLinkingManager\.application\( UIApplication\.shared, continue: activity, restorationHandler: \{ _ in \} \) \}$/,
+      );
+    });
+
+    // Setting a webpageURL of another scheme raises an exception.
+    it('makes a web activity only of an http or https address', () => {
+      expect(connected).toMatch(
+        /^func sceneConnected\(with link: URL\) \{ guard let scheme = link\.scheme\?\.lowercased\(\), scheme == "http" \|\| scheme == "https" else \{.*RCTLinkingManager\.application\(UIApplication\.shared, open: link, options: \[:\]\) return \} let activity/,
+      );
+    });
   });
 
   // The Swift names come from these Objective-C declarations.
@@ -451,6 +742,39 @@ describe('AppDelegate.swift', () => {
   ])('reaches %s through the bridging header', (header, file, declaration) => {
     expect(bridgingHeader).toContain(`#import ${header}`);
     expect(readFileSync(file, 'utf8')).toMatch(declaration);
+  });
+
+  // No Xcode runs here: each React Native call in Swift is checked against
+  // the Objective-C declaration its Swift name is imported from.
+  it.each([
+    [
+      'factory.rootViewFactory.view( withModuleName:',
+      'Libraries/AppDelegate/RCTRootViewFactory.h',
+      /- \(UIView \*_Nonnull\)viewWithModuleName:\(NSString \*\)moduleName\s+initialProperties:\(NSDictionary \*__nullable\)initialProperties\s+launchOptions:\(NSDictionary \*__nullable\)launchOptions;/,
+    ],
+    [
+      'delegate.createRootViewController()',
+      'Libraries/AppDelegate/RCTUIConfiguratorProtocol.h',
+      /@protocol RCTUIConfiguratorProtocol\b(?:(?!@end|@optional)[\s\S])*- \(UIViewController \*\)createRootViewController;/,
+    ],
+    [
+      'delegate.setRootView(rootView, toRootViewController: controller)',
+      'Libraries/AppDelegate/RCTUIConfiguratorProtocol.h',
+      /@protocol RCTUIConfiguratorProtocol\b(?:(?!@end|@optional)[\s\S])*- \(void\)setRootView:\(UIView \*\)rootView toRootViewController:\(UIViewController \*\)rootViewController;/,
+    ],
+    [
+      'RCTLinkingManager.application(UIApplication.shared, open:',
+      'Libraries/LinkingIOS/RCTLinkingManager.h',
+      /\+ \(BOOL\)application:\(nonnull UIApplication \*\)app\s+openURL:\(nonnull NSURL \*\)URL\s+options:/,
+    ],
+    [
+      'RCTLinkingManager.application( UIApplication.shared, continue:',
+      'Libraries/LinkingIOS/RCTLinkingManager.h',
+      /\+ \(BOOL\)application:\(nonnull UIApplication \*\)application\s+continueUserActivity:\(nonnull NSUserActivity \*\)userActivity\s+restorationHandler:/,
+    ],
+  ])('calls %s as React Native declares it', (call, file, declaration) => {
+    expect(flat(appDelegate)).toContain(call);
+    expect(read(reactNative, file)).toMatch(declaration);
   });
 });
 
