@@ -151,13 +151,16 @@ describe('a school that changes app.json and runs the command', () => {
   });
 
   it('gets the icons drawn in a new theme colour', async () => {
-    writeAppJson({ ...appJson, themeColour: '#00796B' });
+    // Another colour than the one the icons have.
+    const colour =
+      appJson.themeColour.toUpperCase() === '#00796B' ? '#C62828' : '#00796B';
+    writeAppJson({ ...appJson, themeColour: colour });
 
     expect(run('--check').stderr).toContain('the icons disagree with app.json');
     const result = run();
     expect(result.status).toBe(0);
     expect(result.stdout).toContain(storeIcon);
-    await expect(iconColour(copy)).resolves.toBe('#00796B');
+    await expect(iconColour(copy)).resolves.toBe(colour);
     expect(run('--check').status).toBe(0);
   });
 
