@@ -12,6 +12,18 @@ const res = path.join(app, 'src/main/res');
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 const manifest = read(path.join(app, 'src/main/AndroidManifest.xml'));
 const buildGradle = read(path.join(app, 'build.gradle'));
+const kotlin = path.join(app, 'src/main/java/org/quillbrook/schools');
+const mainApplication = read(path.join(kotlin, 'MainApplication.kt'));
+const reactAndroid = path.join(
+  root,
+  'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react',
+);
+const gradlePlugin = path.join(
+  root,
+  'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react',
+);
+const gradleProperties = read(path.join(root, 'android/gradle.properties'));
+const flat = (text: string) => text.replace(/\s+/g, ' ');
 
 // The manifest that notifee's prebuilt core merges in sits inside its AAR, a zip.
 function notifeeCoreManifest(): string {
@@ -202,12 +214,12 @@ describe('notifications the system draws', () => {
     );
   });
 
-  it('are tinted with a colour resource of indigo 500', () => {
-    const [, name] =
-      settings.messaging_android_notification_color.match(/^@color\/(\w+)$/) ??
-      [];
-    expect(read(path.join(res, 'values/colors.xml'))).toMatch(
-      new RegExp(`<color name="${name}">#3F51B5</color>`, 'i'),
+  it("are tinted with app.json's theme colour", () => {
+    expect(settings.messaging_android_notification_color).toBe(
+      '@color/theme_colour',
+    );
+    expect(buildGradle).toContain(
+      'resValue "color", "theme_colour", appConfig.themeColour\n',
     );
   });
 
@@ -233,7 +245,12 @@ describe('notifications the system draws', () => {
 
 describe('resources', () => {
   const folders = fs.readdirSync(res);
-  const defined = new Set<string>(['string/app_name']);
+  // The build adds these from app.json.
+  const defined = new Set<string>(
+    [...buildGradle.matchAll(/resValue "(\w+)", "(\w+)"/g)].map(
+      ([, type, name]) => `${type}/${name}`,
+    ),
+  );
   for (const folder of folders) {
     const type = folder.split('-')[0];
     for (const file of fs.readdirSync(path.join(res, folder))) {
@@ -279,6 +296,12 @@ describe('resources', () => {
       }
     },
   );
+
+  it('come from app.json where the build adds them', () => {
+    expect([...defined]).toEqual(
+      expect.arrayContaining(['string/app_name', 'color/theme_colour']),
+    );
+  });
 
   it('app_name, the one string the manifest names, comes from app.json', () => {
     expect(buildGradle).toMatch(
@@ -351,13 +374,32 @@ describe('release builds', () => {
     expect(block('debug')).toContain('signingConfig signingConfigs.debug');
   });
 
-  it('read each part of the upload key from a Gradle property or the environment', () => {
+  it("read each part of the upload key from Android Studio's signing wizard, a Gradle property or the environment", () => {
     const listed =
       buildGradle.match(/def uploadKeyNames = \[([^\]]*)\]/)?.[1] ?? '';
     expect([...listed.matchAll(/"(\w+)"/g)].map(([, name]) => name)).toEqual(
       uploadKeyNames,
     );
-    expect(buildGradle).toContain('findProperty(name) ?: System.getenv(name)');
+    const injected =
+      buildGradle.match(/def injectedSigningNames = \[([^\]]*)\]/)?.[1] ?? '';
+    // The names Android Studio's Generate Signed Bundle / APK passes.
+    expect(
+      Object.fromEntries(
+        [...injected.matchAll(/(\w+): "([\w.]+)"/g)].map(([, ours, studio]) => [
+          ours,
+          studio,
+        ]),
+      ),
+    ).toEqual({
+      QUILLBROOK_UPLOAD_STORE_FILE: 'android.injected.signing.store.file',
+      QUILLBROOK_UPLOAD_STORE_PASSWORD:
+        'android.injected.signing.store.password',
+      QUILLBROOK_UPLOAD_KEY_ALIAS: 'android.injected.signing.key.alias',
+      QUILLBROOK_UPLOAD_KEY_PASSWORD: 'android.injected.signing.key.password',
+    });
+    expect(buildGradle).toContain(
+      'findProperty(injectedSigningNames[name]) ?: findProperty(name) ?: System.getenv(name)',
+    );
   });
 
   it('stop before building without the upload key', () => {
@@ -400,5 +442,198 @@ describe('version numbers', () => {
     // Google Play's upper bound for versionCode.
     expect(appJson.buildNumber).toBeGreaterThanOrEqual(1);
     expect(appJson.buildNumber).toBeLessThanOrEqual(2100000000);
+  });
+});
+
+describe('drawn edge to edge on every Android version', () => {
+  it('is switched on for React Native, which reads the flag at start', () => {
+    expect(gradleProperties).toMatch(/^edgeToEdgeEnabled=true$/m);
+    // The plugin turns the property into BuildConfig, which the generated
+    // entry point, loadReactNative, reads.
+    expect(
+      flat(read(path.join(gradlePlugin, 'utils/AgpConfiguratorUtils.kt'))),
+    ).toContain('"IS_EDGE_TO_EDGE_ENABLED", project.isEdgeToEdgeEnabled');
+    expect(
+      flat(read(path.join(gradlePlugin, 'tasks/GenerateEntryPointTask.kt'))),
+    ).toContain(
+      'if ({{packageName}}.BuildConfig.IS_EDGE_TO_EDGE_ENABLED) { WindowUtilKt.setEdgeToEdgeFeatureFlagOn(); }',
+    );
+    expect(mainApplication).toContain('loadReactNative(this)');
+    expect(
+      flat(read(path.join(reactAndroid, 'views/view/WindowUtil.kt'))),
+    ).toContain(
+      'if (isEdgeToEdgeFeatureFlagOn) { activity.window.enableEdgeToEdge() }',
+    );
+  });
+
+  // The home page pads by the navigation bar's inset plus the reported
+  // keyboard height; that is the keyboard's top only if the window keeps its
+  // size and neither figure already holds the other.
+  it('makes room for the keyboard once: the window keeps its size', () => {
+    expect(
+      flat(read(path.join(reactAndroid, 'views/view/WindowUtil.kt'))),
+    ).toMatch(
+      /fun Window\.enableEdgeToEdge\(\) \{ WindowCompat\.setDecorFitsSystemWindows\(this, false\)/,
+    );
+    // Below Android 11, AndroidX reports the keyboard's insets only in adjustResize.
+    const [activity] = elements(manifest, 'activity');
+    expect(attribute(activity, 'android:windowSoftInputMode')).toBe(
+      'adjustResize',
+    );
+  });
+
+  it('hears the keyboard height above the navigation bar, and an inset without the keyboard', () => {
+    expect(flat(read(path.join(reactAndroid, 'ReactRootView.java')))).toContain(
+      'int height = imeInsets.bottom - barInsets.bottom;',
+    );
+    const safeArea = flat(
+      read(
+        path.join(
+          root,
+          'node_modules/react-native-safe-area-context/android/src/main/java/com/th3rdwave/safeareacontext/SafeAreaUtils.kt',
+        ),
+      ),
+    );
+    // Android 11+: the bars alone; before: capped at the stable inset.
+    expect(safeArea).toMatch(
+      /WindowInsets\.Type\.statusBars\(\) or WindowInsets\.Type\.displayCutout\(\) or WindowInsets\.Type\.navigationBars\(\) or WindowInsets\.Type\.captionBar\(\)/,
+    );
+    expect(safeArea).toContain(
+      'bottom = min(insets.systemWindowInsetBottom, insets.stableInsetBottom)',
+    );
+    expect(read(path.join(root, 'android/build.gradle'))).toMatch(
+      /minSdkVersion = (2[3-9]|3\d)\b/,
+    );
+  });
+});
+
+describe('the light theme', () => {
+  const styles = folders('values').map(folder =>
+    read(path.join(res, folder, 'styles.xml')),
+  );
+
+  function folders(prefix: string): string[] {
+    return fs
+      .readdirSync(res)
+      .filter(
+        folder =>
+          folder.startsWith(prefix) &&
+          fs.existsSync(path.join(res, folder, 'styles.xml')),
+      );
+  }
+
+  it('is the base of the app theme, and no style or folder follows dark mode', () => {
+    expect(styles.join('\n')).toMatch(
+      /<style name="BaseAppTheme" parent="Theme\.AppCompat\.Light\.NoActionBar">/,
+    );
+    expect(styles.join('\n')).not.toMatch(/DayNight|Theme\.AppCompat"/);
+    expect(
+      fs.readdirSync(res).filter(folder => /-night\b/.test(folder)),
+    ).toEqual([]);
+  });
+
+  it('keeps the navigation bar icons dark in dark mode too', () => {
+    // React Native picks them from the activity's night mode.
+    expect(
+      flat(read(path.join(reactAndroid, 'views/view/WindowUtil.kt'))),
+    ).toContain(
+      'insetsController.isAppearanceLightNavigationBars = !isDarkMode',
+    );
+    expect(
+      flat(read(path.join(reactAndroid, 'views/common/UiModeUtils.kt'))),
+    ).toContain('context.resources.configuration.uiMode');
+    const nightMode = mainApplication.indexOf(
+      'AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)',
+    );
+    expect(nightMode).toBeGreaterThan(0);
+    expect(nightMode).toBeLessThan(mainApplication.indexOf('loadReactNative('));
+  });
+});
+
+describe('the opener of hand-outs', () => {
+  const module = read(path.join(kotlin, 'UrlOpenerModule.kt'));
+  const flatModule = flat(module);
+  const jsName = flat(
+    read(path.join(root, 'src/platform/urlOpener/linkingUrlOpener.android.ts')),
+  ).match(/NativeModules\.(\w+)/)?.[1];
+
+  it('is the native module the Android adapter calls, registered with the app', () => {
+    expect(module).toContain(`const val NAME = "${jsName}"`);
+    expect(flatModule).toMatch(
+      /@ReactMethod fun open\(address: String, promise: Promise\)/,
+    );
+    expect(mainApplication).toMatch(
+      /PackageList\(this\)\.packages\.apply \{\s*add\(UrlOpenerPackage\(\)\)/,
+    );
+  });
+
+  it('reaches JavaScript through the interop layer of the new architecture', () => {
+    expect(gradleProperties).toMatch(/^newArchEnabled=true$/m);
+    expect(flatModule).toMatch(
+      /class UrlOpenerPackage : BaseReactPackage\(\)[\s\S]*isTurboModule = false/,
+    );
+    expect(
+      flat(
+        read(
+          path.join(
+            reactAndroid,
+            'internal/featureflags/ReactNativeNewArchitectureFeatureFlagsDefaults.kt',
+          ),
+        ),
+      ),
+    ).toContain('override fun useTurboModuleInterop(): Boolean = true');
+  });
+
+  it('leaves the app itself out of every address that it would take', () => {
+    // All handlers, verified App Links or not, then none of this package.
+    expect(flatModule).toContain(
+      'queryIntentActivities(view, PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL)',
+    );
+    expect(flatModule).toContain(
+      'val others = handlers.filter { it.packageName != own }',
+    );
+    expect(flatModule).toContain(
+      'return Intent(view).setClassName(chosen.packageName, chosen.name)',
+    );
+    expect(flatModule).toContain(
+      'Intent.createChooser(view, null) .putExtra( Intent.EXTRA_EXCLUDE_COMPONENTS, arrayOf(ComponentName(reactApplicationContext, MainActivity::class.java)), )',
+    );
+    // The app's own activity is the one that claims portal links.
+    expect(manifest).toMatch(
+      /<activity\s+android:name="\.MainActivity"[\s\S]*android:autoVerify="true"/,
+    );
+  });
+
+  it('keeps the address out of its failure: a portal address may carry the token', () => {
+    const rejects = [...module.matchAll(/promise\.reject\(([^\n]*)\)/g)];
+    expect(rejects).toHaveLength(1);
+    const [[, reject]] = rejects;
+    // The exception's message names the address; only its class goes out.
+    expect(
+      [...reject.matchAll(/\$\{([^}]*)\}|\$(\w+)/g)].map(m => m[0]),
+    ).toEqual(['${e.javaClass.simpleName}']);
+  });
+});
+
+describe('google-services.json', () => {
+  it('is checked when a build runs, so that Android Studio syncs without it', () => {
+    const topLevel = buildGradle.split('def checkGoogleServices')[0];
+    expect(topLevel).not.toContain('google-services.json');
+    expect(buildGradle).toMatch(
+      /def checkGoogleServices = tasks\.register\("checkGoogleServices"\) \{[\s\S]*doLast \{[\s\S]*google-services\.json is missing/,
+    );
+    expect(buildGradle).toContain(
+      'if (task.name == "preBuild" || task.name ==~ /process\\w*GoogleServices/) {\n        task.dependsOn(checkGoogleServices)',
+    );
+  });
+
+  it("stops a build whose file has no app of app.json's applicationId", () => {
+    const check = buildGradle.split('def checkGoogleServices')[1] ?? '';
+    expect(flat(check)).toContain(
+      '.collect { client -> client.client_info?.android_client_info?.package_name }',
+    );
+    expect(flat(check)).toContain(
+      'if (!packages.contains(applicationId)) { throw new GradleException(',
+    );
   });
 });

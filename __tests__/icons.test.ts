@@ -1,5 +1,7 @@
 import fs from 'fs';
 import path from 'path';
+import appJson from '../app.json';
+import { iconColour } from '../scripts/configure';
 
 const root = path.resolve(__dirname, '..');
 const res = path.join(root, 'android/app/src/main/res');
@@ -201,5 +203,24 @@ describe('the icon sources', () => {
   it('draw the same book in the full icon and the adaptive foreground', () => {
     expect(paths('icon.svg').length).toBeGreaterThan(0);
     expect(paths('icon-foreground.svg')).toEqual(paths('icon.svg'));
+  });
+});
+
+describe('the theme colour', () => {
+  it("of the icons is app.json's themeColour", async () => {
+    const fix =
+      'after changing themeColour, run "npm run configure" (or "npm run icons")';
+    expect([await iconColour(root), fix]).toEqual([
+      appJson.themeColour.toUpperCase(),
+      fix,
+    ]);
+  });
+
+  it('reaches the icons through the rect that npm run icons recolours', () => {
+    const icon = fs.readFileSync(path.join(root, 'assets/icon.svg'), 'utf8');
+    expect(icon).toMatch(/<rect\b[^>]*\bfill="#[0-9A-Fa-f]{6}"/);
+    const script = fs.readFileSync(path.join(root, 'scripts/icons.js'), 'utf8');
+    expect(script).toContain("const { themeColour } = require('../app.json');");
+    expect(script).not.toMatch(/#3F51B5/i);
   });
 });

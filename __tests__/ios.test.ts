@@ -3,6 +3,10 @@
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 import app from '../app.json';
+import {
+  command as configureCommand,
+  iosBuildSettings,
+} from '../scripts/configure';
 
 const root = join(__dirname, '..');
 const ios = join(root, 'ios');
@@ -198,14 +202,47 @@ const objects = project.objects as { [id: string]: ProjectDict };
 const appTarget = Object.values(objects).find(
   object => object.isa === 'PBXNativeTarget' && object.name === app.name,
 );
-/** The app target's build settings, by configuration name. */
+const targetConfigurations = (
+  objects[appTarget?.buildConfigurationList as string]
+    .buildConfigurations as string[]
+).map(id => objects[id]);
+/** The xcconfig file each configuration of the app target is based on. */
+const baseFiles = Object.fromEntries(
+  targetConfigurations.map(configuration => [
+    configuration.name as string,
+    objects[configuration.baseConfigurationReference as string]?.path as string,
+  ]),
+);
+
+// What an xcconfig file sets, leaving out its comments and includes.
+function readXcconfig(file: string): Record<string, string> {
+  return Object.fromEntries(
+    read(ios, file)
+      .split('\n')
+      .map(line => line.match(/^\s*([A-Z_][A-Z0-9_]*)\s*=\s*(.*?)\s*$/))
+      .filter((match): match is RegExpMatchArray => match !== null)
+      .map(([, key, value]) => [key, value]),
+  );
+}
+
+/** The target's own build settings, by configuration name; they win over the base file's. */
+const ownSettings = Object.fromEntries(
+  targetConfigurations.map(configuration => [
+    configuration.name as string,
+    configuration.buildSettings as ProjectDict,
+  ]),
+);
+/** The app target's build settings, by configuration name, with its base file's. */
 const targetSettings = Object.fromEntries(
-  (
-    objects[appTarget?.buildConfigurationList as string]
-      .buildConfigurations as string[]
-  ).map(id => [objects[id].name, objects[id].buildSettings as ProjectDict]),
+  Object.entries(ownSettings).map(([name, own]) => [
+    name,
+    { ...readXcconfig(baseFiles[name]), ...own } as ProjectDict,
+  ]),
 );
 const configurations = Object.keys(targetSettings);
+
+// Shown in both halves of a failing comparison with app.json.
+const runConfigure = `after changing app.json, run "${configureCommand}"`;
 
 const infoPlist = readPlist(ios, 'QuillbrookSchools', 'Info.plist');
 const entitlementsFile = 'QuillbrookSchools/QuillbrookSchools.entitlements';
@@ -275,8 +312,34 @@ describe('the Xcode project', () => {
       ['PORTAL_HOST', new URL(app.portalOrigin).hostname],
       ['MARKETING_VERSION', appConfig.version],
       ['CURRENT_PROJECT_VERSION', String(appConfig.buildNumber)],
-    ])('holds %s as pod install writes it from app.json', (key, expected) => {
-      expect(settings[key]).toBe(expected);
+      ['DEVELOPMENT_TEAM', appConfig.appleTeamId],
+    ])("holds app.json's value as %s", (key, expected) => {
+      expect([key, settings[key], runConfigure]).toEqual([
+        key,
+        expected,
+        runConfigure,
+      ]);
+    });
+
+    it("is based on the xcconfig file that the configure command writes, which includes the pods' own", () => {
+      const lower = configuration.toLowerCase();
+      expect(baseFiles[configuration]).toBe(`${app.name}.${lower}.xcconfig`);
+      // With this include, pod install keeps the base configuration as it is.
+      expect(read(ios, baseFiles[configuration])).toContain(
+        `#include? "Pods/Target Support Files/Pods-${app.name}/Pods-${app.name}.${lower}.xcconfig"\n`,
+      );
+    });
+
+    it('leaves the values from app.json to the base file: its own would win', () => {
+      const fromAppJson = Object.keys(
+        iosBuildSettings({ ...appConfig, appleTeamId: 'ABCDE12345' }),
+      );
+      expect(fromAppJson).toContain('PRODUCT_BUNDLE_IDENTIFIER');
+      expect(
+        Object.keys(ownSettings[configuration]).filter(key =>
+          fromAppJson.includes(key),
+        ),
+      ).toEqual([]);
     });
 
     it('signs automatically, for iPhone and iPad', () => {
@@ -436,70 +499,27 @@ describe('the Podfile', () => {
     );
   });
 
-  it('writes into the target named like the project target, and no other', () => {
+  it('installs the pods for the target named like the project target', () => {
     expect(podfile).toContain(`app_target_name = '${app.name}'`);
     expect(podfile).toContain('target app_target_name do');
-    expect(podfile).toMatch(
-      /\.find \{ \|target\| target\.name == app_target_name \}/,
+  });
+
+  it('runs the configure command first and stops with what it says', () => {
+    expect(podfile).toContain(
+      "configure, status = Open3.capture2e('node', File.join(__dir__, '..', 'scripts', 'configure.js'))\nraise configure.strip unless status.success?\n",
     );
-    expect(podfile).not.toMatch(/user_targets\.each/);
-  });
-
-  it.each([
-    ['PRODUCT_BUNDLE_IDENTIFIER', "app_config['applicationId']"],
-    ['APP_DISPLAY_NAME', "app_config['displayName']"],
-    ['MARKETING_VERSION', "app_config['version'].to_s"],
-    ['CURRENT_PROJECT_VERSION', "app_config['buildNumber'].to_s"],
-    ['PORTAL_HOST', 'portal_host'],
-    ['CODE_SIGN_STYLE', "'Automatic'"],
-    ['DEVELOPMENT_TEAM', 'team_id unless team_id.nil?'],
-  ])('sets %s from %s', (key, source) => {
-    expect(podfile).toContain(`settings['${key}'] = ${source}\n`);
-  });
-
-  it("takes the portal host from app.json's portalOrigin", () => {
-    expect(podfile).toMatch(
-      /portal_host = \(URI\.parse\(app_config\['portalOrigin'\]\.to_s\)\.host/,
+    expect(podfile.indexOf('configure.js')).toBeLessThan(
+      podfile.indexOf('target app_target_name do'),
     );
   });
 
-  // pod install stops on values of the wrong form; catch them here first.
-  const podfileForm = (subject: string) => {
-    const line = podfile
-      .split('\n')
-      .find(text => text.includes(`${subject}.to_s.match?(/`));
-    const ruby = line?.split('.match?(/')[1]?.split('/)')[0];
-    return new RegExp(`^${ruby?.replace(/^\\A/, '').replace(/\\z$/, '')}$`);
-  };
-
-  it.each([
-    ['version', "app_config['version']", appConfig.version],
-    ['buildNumber', "app_config['buildNumber']", appConfig.buildNumber],
-  ])("accepts app.json's %s", (_key, subject, value) => {
-    expect(String(value)).toMatch(podfileForm(subject));
+  it('writes no build settings into the app target: the xcconfig files carry them', () => {
+    expect(podfile).not.toMatch(/build_settings|user_targets|project\.save/);
   });
 
-  it.each([
-    ['1.2.3', true],
-    ['2', true],
-    ['1.0.0-beta', false],
-    ['1.2.3.4', false],
-  ])('takes version %p as valid: %p', (version, valid) => {
-    expect(podfileForm("app_config['version']").test(version)).toBe(valid);
-  });
-
-  it.each([
-    ['ABCDE12345', true],
-    ['abcde12345', false],
-    ['ABCDE1234', false],
-  ])('takes team id %p as valid: %p', (teamId, valid) => {
-    expect(podfileForm('team_id').test(teamId)).toBe(valid);
-  });
-
-  it("accepts app.json's appleTeamId, which may be left out", () => {
-    const teamId = appConfig.appleTeamId;
-    expect(teamId === undefined || podfileForm('team_id').test(teamId)).toBe(
-      true,
+  it("stops when GoogleService-Info.plist belongs to another bundle id than app.json's", () => {
+    expect(podfile).toContain(
+      "plist_bundle_id = File.read(google_plist)[%r{<key>BUNDLE_ID</key>\\s*<string>([^<]*)</string>}, 1]\nunless plist_bundle_id == app_config['applicationId']\n  raise ",
     );
   });
 });

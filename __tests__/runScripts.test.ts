@@ -12,17 +12,30 @@ const jdk = '/jdk';
 
 type Machine = Parameters<typeof preflightProblem>[1];
 
-// Files are named from the repository's root, or absolute outside it.
+const googleServicesFor = (...packages: string[]) =>
+  JSON.stringify({
+    project_info: { project_id: 'school' },
+    client: packages.map(name => ({
+      client_info: { android_client_info: { package_name: name } },
+    })),
+  });
+const googleServiceInfoFor = (bundleId: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0">\n<dict>\n\t<key>BUNDLE_ID</key>\n\t<string>${bundleId}</string>\n</dict>\n</plist>\n`;
+
+// Files are named from the repository's root, or absolute outside it. The
+// Firebase files belong to app.json's applicationId unless contents says otherwise.
 function machine({
   platform = 'linux',
   env = {},
   files = [],
   localProperties,
+  contents = {},
 }: {
   platform?: string;
   env?: Record<string, string>;
   files?: string[];
   localProperties?: string;
+  contents?: Record<string, string>;
 }): Machine {
   const present = new Set(
     files.map(file => (path.isAbsolute(file) ? file : path.join(root, file))),
@@ -31,12 +44,25 @@ function machine({
   if (localProperties !== undefined) {
     present.add(localFile);
   }
+  const texts: Record<string, string> = {
+    'app.json': JSON.stringify(appJson),
+    'android/app/google-services.json': googleServicesFor(
+      appJson.applicationId,
+    ),
+    'ios/QuillbrookSchools/GoogleService-Info.plist': googleServiceInfoFor(
+      appJson.applicationId,
+    ),
+    ...contents,
+  };
   return {
     platform,
     env,
     root,
     exists: file => present.has(file),
-    read: file => (file === localFile ? localProperties ?? '' : ''),
+    read: file =>
+      file === localFile
+        ? localProperties ?? ''
+        : texts[path.relative(root, file)] ?? '',
   };
 }
 
@@ -125,6 +151,32 @@ describe('preflight before npm run android', () => {
       googleServices,
     ],
     [
+      'a google-services.json of another package name',
+      {
+        ...androidReady,
+        contents: { [googleServices]: googleServicesFor('org.example.other') },
+      },
+      `${googleServices} is not for app.json's applicationId "${appJson.applicationId}" (it is for org.example.other)`,
+    ],
+    [
+      'a google-services.json with the app among others',
+      {
+        ...androidReady,
+        contents: {
+          [googleServices]: googleServicesFor(
+            'org.example.other',
+            appJson.applicationId,
+          ),
+        },
+      },
+      null,
+    ],
+    [
+      'a google-services.json that is not JSON',
+      { ...androidReady, contents: { [googleServices]: '<html>' } },
+      'it is for no app',
+    ],
+    [
       'Windows, with .exe tools and a "Path" variable',
       {
         platform: 'win32',
@@ -152,13 +204,39 @@ describe('preflight before npm run ios', () => {
   const plist = 'ios/QuillbrookSchools/GoogleService-Info.plist';
 
   it.each([
-    ['a Mac with the plist and pods', 'darwin', [plist, 'ios/Pods'], null],
-    ['Linux', 'linux', [plist, 'ios/Pods'], 'needs macOS with Xcode'],
-    ['Windows', 'win32', [plist, 'ios/Pods'], 'needs macOS with Xcode'],
-    ['a Mac without the plist', 'darwin', ['ios/Pods'], plist],
-    ['a Mac before pod install', 'darwin', [plist], 'bundle exec pod install'],
-  ])('%s', (_, platform, files, expected) => {
-    const problem = preflightProblem('ios', machine({ platform, files }));
+    [
+      'a Mac with the plist and pods',
+      'darwin',
+      [plist, 'ios/Pods'],
+      null,
+      null,
+    ],
+    ['Linux', 'linux', [plist, 'ios/Pods'], 'needs macOS with Xcode', null],
+    ['Windows', 'win32', [plist, 'ios/Pods'], 'needs macOS with Xcode', null],
+    ['a Mac without the plist', 'darwin', ['ios/Pods'], plist, null],
+    [
+      'a Mac before pod install',
+      'darwin',
+      [plist],
+      'bundle exec pod install',
+      null,
+    ],
+    [
+      'a Mac with the plist of another bundle id',
+      'darwin',
+      [plist, 'ios/Pods'],
+      `${plist} is not for app.json's applicationId "${appJson.applicationId}" (it is for org.example.other)`,
+      googleServiceInfoFor('org.example.other'),
+    ],
+  ])('%s', (_, platform, files, expected, plistText) => {
+    const problem = preflightProblem(
+      'ios',
+      machine({
+        platform,
+        files,
+        contents: plistText ? { [plist]: plistText } : {},
+      }),
+    );
     if (expected === null) {
       expect(problem).toBeNull();
     } else {
@@ -197,6 +275,37 @@ describe('what the preflight says', () => {
   );
 });
 
+describe('what the preflight says about a Firebase file of another app', () => {
+  it.each([
+    [
+      'android',
+      machine({
+        ...androidReady,
+        contents: { [googleServices]: googleServicesFor('org.example.other') },
+      }),
+    ],
+    [
+      'ios',
+      machine({
+        platform: 'darwin',
+        files: ['ios/QuillbrookSchools/GoogleService-Info.plist', 'ios/Pods'],
+        contents: {
+          'ios/QuillbrookSchools/GoogleService-Info.plist':
+            googleServiceInfoFor('org.example.other'),
+        },
+      }),
+    ],
+  ] as const)(
+    'on %s is one sentence that points to the README',
+    (target, given) => {
+      const problem = preflightProblem(target, given);
+      expect(problem).toMatch(/\.$/);
+      expect(problem?.slice(0, -1)).not.toMatch(/[.!?]\s/);
+      expect(problem).toContain('README.md');
+    },
+  );
+});
+
 describe('the commands npm runs', () => {
   it('routes android and ios through the preflight, icons through the icon script', () => {
     expect(packageJson.scripts).toMatchObject({
@@ -209,12 +318,12 @@ describe('the commands npm runs', () => {
   it.each([
     [
       'android',
-      ['--deviceId', 'emulator-5554'],
+      ['--device', 'emulator-5554'],
       [
         'run-android',
         '--appId',
         appJson.applicationId,
-        '--deviceId',
+        '--device',
         'emulator-5554',
       ],
     ],
@@ -238,8 +347,8 @@ describe('the commands npm runs', () => {
         commands: { name: string; options: { name: string }[] }[];
       };
     const runAndroid = commands.find(command => command.name === 'run-android');
-    expect(runAndroid?.options.map(option => option.name)).toContain(
-      '--appId <string>',
+    expect(runAndroid?.options.map(option => option.name)).toEqual(
+      expect.arrayContaining(['--appId <string>', '--device <string>']),
     );
   });
 

@@ -1,7 +1,7 @@
 /* eslint-env node */
 // Draws every launcher icon and launch mark from assets/icon.svg and
-// assets/icon-foreground.svg. Run `npm run icons` after changing either, and
-// commit what it writes.
+// assets/icon-foreground.svg, in app.json's themeColour. Run `npm run icons`
+// after changing either or the colour, and commit what it writes.
 const fs = require('fs');
 const path = require('path');
 const sharp = require('sharp');
@@ -9,7 +9,7 @@ const sharp = require('sharp');
 const root = path.resolve(__dirname, '..');
 const androidRes = path.join(root, 'android/app/src/main/res');
 const xcassets = path.join(root, 'ios/QuillbrookSchools/Images.xcassets');
-const indigo = '#3F51B5';
+const { themeColour } = require('../app.json');
 
 const androidDensities = {
   mdpi: 1,
@@ -39,10 +39,10 @@ const iosAppIcons = [
 // the splash screen's 288 dp canvas, of which the launcher's part is 192 dp.
 const launchMarkPoints = 192;
 
-async function main() {
-  const icon = read('assets/icon.svg');
+async function drawIcons() {
+  const icon = onBackground(read('assets/icon.svg'), themeColour);
   const foreground = read('assets/icon-foreground.svg');
-  const launchMark = inColour(foreground, indigo);
+  const launchMark = inColour(foreground, themeColour);
 
   for (const [density, factor] of Object.entries(androidDensities)) {
     const mipmap = path.join(androidRes, `mipmap-${density}`);
@@ -70,7 +70,7 @@ async function main() {
     const filename = `${idiom}-${size}@${scale}x.png`;
     // The App Store refuses icons with an alpha channel.
     const opaque = sharp(await draw(icon, size * scale))
-      .flatten({ background: indigo })
+      .flatten({ background: themeColour })
       .removeAlpha();
     await write(path.join(appIconSet, filename), opaque);
     images.push({
@@ -117,6 +117,18 @@ function inColour(svg, colour) {
   return recoloured;
 }
 
+// The full icon's background is its first rect.
+function onBackground(svg, colour) {
+  const recoloured = svg.replace(
+    /(<rect\b[^>]*\bfill=")#[0-9A-Fa-f]{6}"/,
+    `$1${colour}"`,
+  );
+  if (!/<rect\b[^>]*\bfill="#[0-9A-Fa-f]{6}"/.test(svg)) {
+    throw new Error('assets/icon.svg lost the fill of its background rect');
+  }
+  return recoloured;
+}
+
 // Rasterised at the size asked for, so no bitmap is scaled up.
 async function draw(svg, pixels) {
   const size = Math.round(pixels);
@@ -158,7 +170,11 @@ function writeContents(folder, images) {
   );
 }
 
-main().catch(error => {
-  console.error(error);
-  process.exitCode = 1;
-});
+if (require.main === module) {
+  drawIcons().catch(error => {
+    console.error(error);
+    process.exitCode = 1;
+  });
+}
+
+module.exports = { drawIcons };

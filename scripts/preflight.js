@@ -57,10 +57,43 @@ function androidProblem(machine) {
   if (!javaFound) {
     return `No Java found for Gradle: install JDK 17 and set JAVA_HOME to it; ${help}`;
   }
-  if (!machine.exists(path.join(repo, 'android/app/google-services.json'))) {
-    return `android/app/google-services.json is missing: download it from the school's Firebase project ("Configuration" in README.md); ${help}`;
+  const googleServices = 'android/app/google-services.json';
+  if (!machine.exists(path.join(repo, googleServices))) {
+    return `${googleServices} is missing: download it from the school's Firebase project ("Configuration" in README.md); ${help}`;
   }
-  return null;
+  const packages = firebaseAppIds(machine, googleServices, text =>
+    (JSON.parse(text).client ?? []).map(
+      client => client.client_info?.android_client_info?.package_name,
+    ),
+  );
+  return otherAppProblem(
+    googleServices,
+    packages,
+    appJsonApplicationId(machine),
+  );
+}
+
+// Gradle's "No matching client found" would otherwise say it after a long build.
+function otherAppProblem(file, ids, id) {
+  if (ids.includes(id)) {
+    return null;
+  }
+  return `${file} is not for app.json's applicationId "${id}" (it is for ${
+    ids.join(', ') || 'no app'
+  }): download the file of that app from the school's Firebase project ("Configuration" in README.md).`;
+}
+
+function firebaseAppIds(machine, file, idsIn) {
+  try {
+    return idsIn(machine.read(path.join(machine.root, file)));
+  } catch {
+    return [];
+  }
+}
+
+function appJsonApplicationId(machine) {
+  return JSON.parse(machine.read(path.join(machine.root, 'app.json')))
+    .applicationId;
 }
 
 function iosProblem(machine) {
@@ -70,6 +103,17 @@ function iosProblem(machine) {
   const plist = 'ios/QuillbrookSchools/GoogleService-Info.plist';
   if (!machine.exists(path.join(machine.root, plist))) {
     return `${plist} is missing: download it from the school's Firebase project ("Configuration" in README.md); ${help}`;
+  }
+  const bundleIds = firebaseAppIds(machine, plist, text => [
+    text.match(/<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/)?.[1],
+  ]);
+  const plistProblem = otherAppProblem(
+    plist,
+    bundleIds,
+    appJsonApplicationId(machine),
+  );
+  if (plistProblem) {
+    return plistProblem;
   }
   if (!machine.exists(path.join(machine.root, 'ios/Pods'))) {
     return `ios/Pods is missing: run "bundle install", then "cd ios && bundle exec pod install"; ${help}`;

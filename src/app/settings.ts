@@ -18,7 +18,9 @@ export const indigo = {
   900: '#1A237E',
 } as const;
 
+// The theme colour is app.json's too, so the Android colours, the notification
+// colour and the icons (npm run icons) follow the same setting.
 export const theme = {
-  primary: indigo[500],
+  primary: appConfig.themeColour,
   background: '#FFFFFF',
 } as const;

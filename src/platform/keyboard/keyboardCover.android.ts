@@ -1,9 +1,9 @@
 import { Keyboard } from 'react-native';
 import type { KeyboardCover } from './types';
 
-// Drawn edge to edge (Android 15 and later), the window no longer shrinks
-// for the keyboard. React Native reports the keyboard's height above the
-// navigation bar.
+// Drawn edge to edge on every version (edgeToEdgeEnabled), the window never
+// shrinks for the keyboard. React Native reports the keyboard's height above
+// the navigation bar.
 export const keyboardCover: KeyboardCover = {
   onHeightChange(listener) {
     const shown = Keyboard.addListener('keyboardDidShow', event =>

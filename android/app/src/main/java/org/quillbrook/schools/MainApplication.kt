@@ -1,6 +1,7 @@
 package org.quillbrook.schools
 
 import android.app.Application
+import androidx.appcompat.app.AppCompatDelegate
 import com.facebook.react.PackageList
 import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
@@ -14,14 +15,16 @@ class MainApplication : Application(), ReactApplication {
       context = applicationContext,
       packageList =
         PackageList(this).packages.apply {
-          // Packages that cannot be autolinked yet can be added manually here, for example:
-          // add(MyReactNativePackage())
+          add(UrlOpenerPackage())
         },
     )
   }
 
   override fun onCreate() {
     super.onCreate()
+    // The app's look is light: React Native picks the navigation bar's icons from the
+    // activity's night mode, which would otherwise follow the system's dark mode.
+    AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)
     loadReactNative(this)
   }
 }
