@@ -3,7 +3,7 @@ import path from 'path';
 import zlib from 'zlib';
 import appJson from '../app.json';
 import firebaseJson from '../firebase.json';
-import { theme } from '../src/app/settings';
+import { theme } from '../src/settings';
 import { notificationChannel } from '../src/notifications/notificationSettings';
 
 const root = path.resolve(__dirname, '..');

@@ -35,7 +35,12 @@ const imports = new Map(
     return [file, targets];
   }),
 );
-const folderOf = (file: string) => path.relative(src, file).split(path.sep)[0];
+// A module directly in src, such as settings.ts, counts as a folder of its own.
+const folderOf = (file: string) =>
+  path
+    .relative(src, file)
+    .split(path.sep)[0]
+    .replace(/\.tsx?$/, '');
 const name = (file: string) => path.relative(src, file);
 
 it('has no import cycle', () => {
@@ -64,7 +69,11 @@ it.each([
   ['platform', ['platform']],
   ['registration', ['registration', 'platform']],
   ['notifications', ['notifications', 'platform', 'app']],
-  ['home', ['home', 'app', 'notifications', 'registration', 'platform']],
+  [
+    'home',
+    ['home', 'app', 'settings', 'notifications', 'registration', 'platform'],
+  ],
+  ['settings', ['settings']],
 ])('lets %s import only from %j', (folder, allowed) => {
   const reached = files
     .filter(file => folderOf(file) === folder)

@@ -1,4 +1,4 @@
-import { portalOrigin } from './settings';
+import { portalOrigin } from '../settings';
 
 const tokenQuery = '/app/?token=';
 

@@ -1,5 +1,5 @@
 import { invalidAddressPattern } from '../app/invalidAddressPattern';
-import { portalOrigin } from '../app/settings';
+import { portalOrigin } from '../settings';
 import {
   log,
   unawaited,

@@ -1,4 +1,4 @@
-import { portalOrigin } from '../app/settings';
+import { portalOrigin } from '../settings';
 import {
   unawaited,
   type IncomingLinks,

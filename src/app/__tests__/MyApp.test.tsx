@@ -7,7 +7,7 @@ import {
   resetFakePlatform,
 } from '../../platform/fakes';
 import { MyApp } from '../MyApp';
-import { portalOrigin as origin } from '../settings';
+import { portalOrigin as origin } from '../../settings';
 
 jest.mock('../../platform');
 

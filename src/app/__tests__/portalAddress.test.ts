@@ -1,5 +1,5 @@
 import { portalAddress } from '../portalAddress';
-import { portalOrigin as origin } from '../settings';
+import { portalOrigin as origin } from '../../settings';
 
 describe('portal address', () => {
   it.each([

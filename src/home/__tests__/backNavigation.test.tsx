@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { portalOrigin } from '../../app/settings';
+import { portalOrigin } from '../../settings';
 import {
   deferred,
   fakePlatform,

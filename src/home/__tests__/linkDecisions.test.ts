@@ -1,5 +1,5 @@
 import type { PageStateKind } from '../../platform';
-import { portalOrigin as origin } from '../../app/settings';
+import { portalOrigin as origin } from '../../settings';
 import {
   isFileLink,
   isHandedOut,

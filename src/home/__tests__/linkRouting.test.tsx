@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react-native';
 import type { PageStateKind } from '../../platform';
 import { fakePlatform, resetFakePlatform, settle } from '../../platform/fakes';
 import { MyHomePage } from '../MyHomePage';
-import { portalOrigin as origin } from '../../app/settings';
+import { portalOrigin as origin } from '../../settings';
 
 jest.mock('../../platform');
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { portalOrigin } from '../../app/settings';
+import { portalOrigin } from '../../settings';
 import { fakePlatform, resetFakePlatform, settle } from '../../platform/fakes';
 import { MyHomePage } from '../MyHomePage';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { portalOrigin as origin } from '../../app/settings';
+import { portalOrigin as origin } from '../../settings';
 import {
   fakePlatform,
   finishLoading,

@@ -1,6 +1,6 @@
 import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
 import { _MyHomePageState } from '../_MyHomePageState';
-import { portalOrigin } from '../../app/settings';
+import { portalOrigin } from '../../settings';
 
 jest.mock('../../platform');
 

@@ -8,7 +8,7 @@ import { MyHomePage } from '../../home/MyHomePage';
 import { _MyHomePageState } from '../../home/_MyHomePageState';
 import { myBackgroundMessageHandler } from '../backgroundMessages';
 import { textForm } from '../textForm';
-import { portalOrigin } from '../../app/settings';
+import { portalOrigin } from '../../settings';
 
 jest.mock('../../platform');
 

@@ -10,7 +10,7 @@ import {
   resetFakePlatform,
   settle,
 } from '../../platform/fakes';
-import { portalOrigin as origin } from '../../app/settings';
+import { portalOrigin as origin } from '../../settings';
 
 jest.mock('../../platform');
 

@@ -1,4 +1,4 @@
-import appConfig from '../../app.json';
+import appConfig from '../app.json';
 
 // The school's own values live in app.json, which the native builds read too.
 export const appTitle: string = appConfig.displayName;
