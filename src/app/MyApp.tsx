@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MyHomePage, ZeroHeightTopBar } from '../home';
 import { comebacks } from '../platform';
 import { theme } from '../settings';
-import { _url } from './_url';
+import { _url } from './portalAddress';
 
 export function MyApp() {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);

@@ -1,6 +1,8 @@
 import { portalAddress } from '../portalAddress';
 import { portalOrigin as origin } from '../../settings';
 
+jest.mock('../../platform');
+
 describe('portal address', () => {
   it.each([
     ['abc:DEF-ghi_123', `${origin}/app/?token=abc:DEF-ghi_123`],
