@@ -2,8 +2,9 @@
 import fs from 'fs';
 import path from 'path';
 
-// Which folder of src may import which: the platform reaches no app code,
-// and nothing but the entry reaches the module that registers the app.
+// Which folder of src may import which: no import runs from a lower room
+// back up, and nothing but the entry reaches the module that registers the
+// app.
 const src = path.join(__dirname, '..');
 
 function sourceFiles(folder: string): string[] {
@@ -65,23 +66,42 @@ it('has no import cycle', () => {
   expect(cycles).toEqual([]);
 });
 
-it.each([
-  ['platform', ['platform']],
-  ['registration', ['registration', 'platform']],
-  ['notifications', ['notifications', 'platform', 'app']],
+// The rooms from the bottom up, each with the rooms below it that it may
+// use: the rules and settings that every path asks, the platform's adapters,
+// the token records, the notifications, the home page, and the entry.
+const allowedImports: Array<[string, string[]]> = [
+  ['settings', []],
+  ['addresses', ['settings']],
+  ['platform', ['settings', 'addresses']],
+  ['registration', ['platform']],
+  ['notifications', ['addresses', 'platform']],
   [
     'home',
-    ['home', 'app', 'settings', 'notifications', 'registration', 'platform'],
+    ['settings', 'addresses', 'platform', 'registration', 'notifications'],
   ],
-  ['settings', ['settings']],
-])('lets %s import only from %j', (folder, allowed) => {
-  const reached = files
-    .filter(file => folderOf(file) === folder)
-    .flatMap(file => imports.get(file) ?? [])
-    .map(folderOf);
+  ['app', ['settings', 'addresses', 'platform', 'registration', 'home']],
+];
+const rooms = allowedImports.map(([room]) => room);
 
-  expect([...new Set(reached)].filter(f => !allowed.includes(f))).toEqual([]);
+it('names every folder and module of src', () => {
+  expect([...new Set(files.map(folderOf))].sort()).toEqual([...rooms].sort());
 });
+
+it.each(allowedImports)(
+  'lets %s import only from itself and %j, all below it',
+  (folder, allowed) => {
+    const reached = files
+      .filter(file => folderOf(file) === folder)
+      .flatMap(file => imports.get(file) ?? [])
+      .map(folderOf)
+      .filter(target => target !== folder);
+
+    expect([...new Set(reached)].filter(f => !allowed.includes(f))).toEqual([]);
+    expect(
+      allowed.filter(room => rooms.indexOf(room) > rooms.indexOf(folder)),
+    ).toEqual([]);
+  },
+);
 
 it('keeps the module that registers the app out of every other folder', () => {
   const entry = path.join(src, 'app', 'index.ts');

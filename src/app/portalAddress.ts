@@ -1,11 +1,9 @@
 import { obtainPushMessaging, type PushMessaging } from '../platform';
-import { portalOrigin } from '../settings';
-
-const tokenQuery = '/app/?token=';
+import { portalArea } from '../addresses';
 
 // The token goes in as the push client gave it: the portal expects it raw.
 export function portalAddress(token: string): string {
-  return portalOrigin + tokenQuery + token;
+  return `${portalArea}?token=${token}`;
 }
 
 // Class-wide handle of the start screen, made on first use.

@@ -16,7 +16,6 @@ import {
 import {
   _cancelAllNotifications,
   initialisationSettings,
-  notificationAddressOutcome,
   notificationChannel,
   notificationContent,
   notificationPayloadLine,
@@ -27,6 +26,7 @@ import {
   requestedPermissions,
   settingsRegisteredLine,
 } from '../notifications';
+import { notificationAddressOutcome } from '../addresses';
 import { writeTokenDocument, writeTokenNode } from '../registration';
 import {
   fileLinkListener,

@@ -1,5 +1,4 @@
-import { invalidAddressPattern } from '../app/invalidAddressPattern';
-import { portalOrigin } from '../settings';
+import { invalidAddressPattern, isFileLink, isPortalPage } from '../addresses';
 import {
   log,
   unawaited,
@@ -8,36 +7,6 @@ import {
   type PageStateEvent,
   type PageStateListener,
 } from '../platform';
-
-// Every test compares the address as received, case as written: the portal
-// links files and pages this way.
-const fileEndings = ['.png', '.jpeg', '.jpg', '.docx', '.ppt', '.txt', '.pdf'];
-const downloadPage = '/app/download-assign.php';
-// Result pages count on any site; the download page only on the portal's own.
-const resultPages = ['check_result.php', 'check_extra_result.php'];
-
-// Only web addresses go out this way: market://…?x=notes.pdf is no document.
-const webAddress = /^https?:/i;
-
-export function isFileLink(address: string): boolean {
-  return (
-    webAddress.test(address) &&
-    fileEndings.some(ending => address.includes(ending))
-  );
-}
-
-export function isPortalPage(address: string): boolean {
-  return (
-    webAddress.test(address) &&
-    (address.startsWith(portalOrigin + downloadPage) ||
-      resultPages.some(page => address.includes(page)))
-  );
-}
-
-/** The web view must not load these too: the phone's other apps show them. */
-export function isHandedOut(address: string): boolean {
-  return isFileLink(address) || isPortalPage(address);
-}
 
 // The web view refuses these links and reports the refusal as an aborted
 // load; only that report hands them out, so other page states never do.

@@ -7,7 +7,6 @@ export {
   passesEveryOtherMessageGate,
   pushHandlers,
 } from './foregroundMessages';
-export { notificationAddressOutcome } from './notificationAddressOutcome';
 export { notificationContent } from './notificationContent';
 export {
   notificationPayloadLine,

@@ -11,7 +11,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 import { comebacks } from '../comebacks/comebacks';
 import { obtainPortalWebView } from './obtainWebView';
-import { addressForm, type OpenWebView } from './PortalWebViewController';
+import { addressForm } from '../../addresses';
+import type { OpenWebView } from './PortalWebViewController';
 import { portalWebViewProps } from './portalWebViewProps';
 import type { WebViewAreaProps } from './types';
 
