@@ -1,6 +1,5 @@
 import { invalidAddressPattern, isFileLink, isPortalPage } from '../addresses';
 import {
-  log,
   unawaited,
   urlOpener,
   type AddressChangeListener,
@@ -47,15 +46,6 @@ export function portalPageListener(page: LinkLauncher): AddressChangeListener {
       unawaited(page._launchInBrowser(address));
     }
   };
-}
-
-// Nobody waits for this: a refusal ends up as one log line.
-export async function launchInBrowser(address: string): Promise<void> {
-  log(address);
-  if (!(await urlOpener.canOpen(address))) {
-    throw new Error(`Could not launch ${address}`);
-  }
-  await urlOpener.open(address);
 }
 
 // A phone without a dialler or mail app simply has nothing to offer.

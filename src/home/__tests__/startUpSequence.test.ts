@@ -88,7 +88,7 @@ describe('start-up sequence', () => {
   it('holds the shared services and a new document client from creation', () => {
     const state = new _MyHomePageState({ url }, () => {});
 
-    expect(state.localNotifications).toBeUndefined();
+    expect(state.localNotifications).toBe(fakePlatform.localNotifications);
     expect(state.handlersRegistered).toBe(false);
     expect(state.webView).toBe(fakePlatform.webView);
     expect(state.documents).toBe(fakePlatform.documentDatabases[0]);
