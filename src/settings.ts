@@ -21,4 +21,6 @@ export const indigo = {
 export const theme = {
   primary: indigo[500],
   background: '#FFFFFF',
+  // The line over the web view while a later page loads.
+  progressLine: indigo[200],
 } as const;

@@ -10,7 +10,7 @@ import { WebViewArea } from '../WebViewArea';
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 // A stand-in for the app's hand-out decision.
 const isHandedOut = (address: string) => address.includes('.pdf');
-import { obtainPortalWebView } from '../obtainWebView';
+import { obtainPortalWebView } from '../PortalWebViewController';
 import type { PageStateEvent } from '../types';
 
 jest.mock('../../comebacks/comebacks', () => {
