@@ -1,6 +1,6 @@
-import { redacted } from '../log/redaction';
-import { uncaughtFailureLine } from '../log/uncaughtFailureLine';
-import type { WebViewSettings } from '../webView/types';
+import { redacted } from '../src/platform/log/redaction';
+import { uncaughtFailureLine } from '../src/platform/log/uncaughtFailureLine';
+import type { WebViewSettings } from '../src/platform/webView/types';
 import { FakeAppCheck } from './FakeAppCheck';
 import { FakeBackKey } from './FakeBackKey';
 import { FakeCloudStore } from './FakeCloudStore';
@@ -19,47 +19,42 @@ class FakeAreas {
   showListeners: Array<() => void> = [];
 }
 
-// The services keep their identity across resets, since the app holds
-// handles to them in module-wide values.
+// One of each fake service, as new. Adding a service adds its line here.
+function freshServices() {
+  return {
+    webView: new FakeWebView(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    // The cloud side: records outlive the clients, as across app starts.
+    documentStore: new FakeCloudStore('document store'),
+    realtimeStore: new FakeCloudStore('realtime store'),
+    areas: new FakeAreas(),
+    urlOpener: new FakeUrlOpener(),
+    backKey: new FakeBackKey(),
+    comebacks: new FakeComebacks(),
+    appCheck: new FakeAppCheck(),
+    incomingLinks: new FakeIncomingLinks(),
+    keyboardCover: new FakeKeyboardCover(),
+  };
+}
+
+type Services = ReturnType<typeof freshServices>;
+
 export const fakePlatform = {
-  webView: new FakeWebView(),
-  pushMessaging: new FakePushMessaging(),
-  localNotifications: new FakeLocalNotifications(),
+  ...freshServices(),
   documentDatabases: [] as FakeDocumentDatabase[],
-  // The cloud side: records outlive the clients, as across app starts.
-  documentStore: new FakeCloudStore('document store'),
-  realtimeStore: new FakeCloudStore('realtime store'),
-  areas: new FakeAreas(),
   logLines: [] as string[],
-  urlOpener: new FakeUrlOpener(),
-  backKey: new FakeBackKey(),
-  comebacks: new FakeComebacks(),
-  appCheck: new FakeAppCheck(),
-  incomingLinks: new FakeIncomingLinks(),
-  keyboardCover: new FakeKeyboardCover(),
 };
 
+// The services keep their identity across resets, since the app holds
+// handles to them in module-wide values.
 export function resetFakePlatform(): void {
-  Object.assign(fakePlatform.webView, new FakeWebView());
-  Object.assign(fakePlatform.pushMessaging, new FakePushMessaging());
-  Object.assign(fakePlatform.localNotifications, new FakeLocalNotifications());
-  Object.assign(fakePlatform.areas, new FakeAreas());
+  const fresh = freshServices();
+  (Object.keys(fresh) as Array<keyof Services>).forEach(service =>
+    Object.assign(fakePlatform[service], fresh[service]),
+  );
   fakePlatform.documentDatabases = [];
-  Object.assign(
-    fakePlatform.documentStore,
-    new FakeCloudStore('document store'),
-  );
-  Object.assign(
-    fakePlatform.realtimeStore,
-    new FakeCloudStore('realtime store'),
-  );
   fakePlatform.logLines = [];
-  Object.assign(fakePlatform.urlOpener, new FakeUrlOpener());
-  Object.assign(fakePlatform.backKey, new FakeBackKey());
-  Object.assign(fakePlatform.comebacks, new FakeComebacks());
-  Object.assign(fakePlatform.appCheck, new FakeAppCheck());
-  Object.assign(fakePlatform.incomingLinks, new FakeIncomingLinks());
-  Object.assign(fakePlatform.keyboardCover, new FakeKeyboardCover());
 }
 
 /** Like the real one: the line is redacted as it would be on the phone. */

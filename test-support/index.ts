@@ -1,14 +1,6 @@
+// What the tests use besides the platform's stand-in (test-support/platform.ts,
+// which jest.mock('…/platform') puts in the platform's place).
 export { fakePlatform, finishLoading, resetFakePlatform } from './fakePlatform';
 export { deferred, settle, type Deferred } from './settle';
-export { FakeAppCheck } from './FakeAppCheck';
-export { FakeBackKey } from './FakeBackKey';
-export { FakeCloudStore } from './FakeCloudStore';
-export { FakeComebacks } from './FakeComebacks';
-export { FakeDocumentDatabase } from './FakeDocumentDatabase';
-export { FakeIncomingLinks } from './FakeIncomingLinks';
-export { FakeKeyboardCover } from './FakeKeyboardCover';
-export { FakeLocalNotifications } from './FakeLocalNotifications';
-export { FakePushMessaging, type ForegroundEvent } from './FakePushMessaging';
-export { FakeRealtimeDatabase } from './FakeRealtimeDatabase';
-export { FakeUrlOpener } from './FakeUrlOpener';
-export { FakeWebView } from './FakeWebView';
+export type { FakeComebacks } from './FakeComebacks';
+export type { ForegroundEvent } from './FakePushMessaging';

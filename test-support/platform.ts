@@ -6,13 +6,13 @@ import type {
   PushMessaging,
   RealtimeDatabase,
   WebViewController,
-} from '..';
-import { FakeDocumentDatabase } from '../fakes/FakeDocumentDatabase';
-import { FakeRealtimeDatabase } from '../fakes/FakeRealtimeDatabase';
-import { FakeWebViewArea } from '../fakes/FakeWebViewArea';
-import { fakePlatform } from '../fakes/fakePlatform';
+} from '../src/platform';
+import { FakeDocumentDatabase } from './FakeDocumentDatabase';
+import { FakeRealtimeDatabase } from './FakeRealtimeDatabase';
+import { FakeWebViewArea } from './FakeWebViewArea';
+import { fakePlatform } from './fakePlatform';
 
-export { log, unawaited } from '../fakes/fakePlatform';
+export { log, unawaited } from './fakePlatform';
 
 export const WebViewArea = FakeWebViewArea;
 export const urlOpener = fakePlatform.urlOpener;

@@ -111,3 +111,12 @@ it('keeps the module that registers the app out of every other folder', () => {
 
   expect(importers.map(name)).toEqual([]);
 });
+
+it('keeps test support out of the app', () => {
+  const support = path.join(src, '..', 'test-support') + path.sep;
+  const reaching = files.filter(file =>
+    (imports.get(file) ?? []).some(target => target.startsWith(support)),
+  );
+
+  expect(reaching.map(name)).toEqual([]);
+});

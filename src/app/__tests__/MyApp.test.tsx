@@ -5,7 +5,7 @@ import {
   fakePlatform,
   finishLoading,
   resetFakePlatform,
-} from '../../platform/fakes';
+} from '../../../test-support';
 import { MyApp } from '../MyApp';
 import { portalOrigin as origin } from '../../settings';
 

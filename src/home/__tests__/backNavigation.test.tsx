@@ -6,7 +6,7 @@ import {
   fakePlatform,
   resetFakePlatform,
   settle,
-} from '../../platform/fakes';
+} from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 import { _exitApp } from '../backKey';
 

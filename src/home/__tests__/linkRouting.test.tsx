@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { PageStateKind } from '../../platform';
-import { fakePlatform, resetFakePlatform, settle } from '../../platform/fakes';
+import { fakePlatform, resetFakePlatform, settle } from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 import { portalOrigin as origin } from '../../settings';
 

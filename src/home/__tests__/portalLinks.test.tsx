@@ -6,7 +6,7 @@ import {
   finishLoading,
   resetFakePlatform,
   settle,
-} from '../../platform/fakes';
+} from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 
 jest.mock('../../platform');

@@ -1,4 +1,4 @@
-import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
+import { fakePlatform, resetFakePlatform } from '../../../test-support';
 import { _MyHomePageState } from '../_MyHomePageState';
 import { portalOrigin } from '../../settings';
 

@@ -9,7 +9,7 @@ import {
   finishLoading,
   resetFakePlatform,
   settle,
-} from '../../platform/fakes';
+} from '../../../test-support';
 import { portalOrigin as origin } from '../../settings';
 
 jest.mock('../../platform');
