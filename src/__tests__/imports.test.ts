@@ -120,3 +120,30 @@ it('keeps test support out of the app', () => {
 
   expect(reaching.map(name)).toEqual([]);
 });
+
+// React Native itself serves several adapters; every other native library
+// sits behind the one service folder of its adapter.
+it('keeps each native library behind one platform service', () => {
+  const servicesOf = new Map<string, Set<string>>();
+  files
+    .filter(file => folderOf(file) === 'platform')
+    .forEach(file => {
+      const service = path.relative(src, file).split(path.sep)[1];
+      const text = fs.readFileSync(file, 'utf8');
+      [...text.matchAll(/from '((?:@[^/']+\/)?[^./'][^/']*)/g)]
+        .map(([, library]) => library)
+        .filter(library => !['react', 'react-native'].includes(library))
+        .forEach(library => {
+          servicesOf.set(
+            library,
+            (servicesOf.get(library) ?? new Set()).add(service),
+          );
+        });
+    });
+
+  const shared = [...servicesOf].filter(([, services]) => services.size > 1);
+  expect(shared).toEqual([]);
+  expect(servicesOf.get('@notifee/react-native')).toEqual(
+    new Set(['localNotifications']),
+  );
+});
