@@ -3,8 +3,11 @@ import path from 'path';
 import zlib from 'zlib';
 import appJson from '../app.json';
 import firebaseJson from '../firebase.json';
-import { theme } from '../src/app/settings';
-import { notificationChannel } from '../src/notifications/notificationSettings';
+import { theme } from '../src/settings';
+import { notificationChannel } from '../src/notifications/foregroundMessages';
+
+// The channel's module logs through the platform, which needs no phone here.
+jest.mock('../src/platform');
 
 const root = path.resolve(__dirname, '..');
 const app = path.join(root, 'android/app');

@@ -7,7 +7,7 @@ import {
   type ComponentProvider,
 } from 'react-native';
 import notifee from '@notifee/react-native';
-import { portalOrigin } from '../src/app/settings';
+import { portalOrigin } from '../src/settings';
 
 // The app starts as on a phone: index.js, the real platform adapters, and
 // only the libraries' JavaScript faces stood in for.

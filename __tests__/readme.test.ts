@@ -1,8 +1,11 @@
 import fs from 'fs';
 import path from 'path';
 import packageJson from '../package.json';
-import * as notificationLines from '../src/notifications/notificationLogLines';
+import * as backgroundLines from '../src/notifications/backgroundMessages';
+import * as foregroundLines from '../src/notifications/foregroundMessages';
 import * as failureLines from '../src/platform/log/uncaughtFailureLine';
+
+jest.mock('../src/platform');
 
 const root = path.resolve(__dirname, '..');
 const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
@@ -27,7 +30,7 @@ function sourceFiles(folder: string): string[] {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap(entry => {
     const file = path.join(folder, entry.name);
     if (entry.isDirectory()) {
-      return ['__tests__', '__mocks__', 'fakes'].includes(entry.name)
+      return ['__tests__', '__mocks__'].includes(entry.name)
         ? []
         : sourceFiles(file);
     }
@@ -50,7 +53,8 @@ function fixedStart(lineOf: (value: never) => string): string {
 /** What each log(...) call in src writes, as its fixed start; "address" for a bare one. */
 function loggedLines(): string[] {
   const lines: Record<string, unknown> = {
-    ...notificationLines,
+    ...backgroundLines,
+    ...foregroundLines,
     ...failureLines,
   };
   return sourceFiles(path.join(root, 'src')).flatMap(file =>

@@ -2,8 +2,9 @@
 import fs from 'fs';
 import path from 'path';
 
-// Which folder of src may import which: the platform reaches no app code,
-// and nothing but the entry reaches the module that registers the app.
+// Which folder of src may import which: no import runs from a lower room
+// back up, and nothing but the entry reaches the module that registers the
+// app.
 const src = path.join(__dirname, '..');
 
 function sourceFiles(folder: string): string[] {
@@ -35,7 +36,12 @@ const imports = new Map(
     return [file, targets];
   }),
 );
-const folderOf = (file: string) => path.relative(src, file).split(path.sep)[0];
+// A module directly in src, such as settings.ts, counts as a folder of its own.
+const folderOf = (file: string) =>
+  path
+    .relative(src, file)
+    .split(path.sep)[0]
+    .replace(/\.tsx?$/, '');
 const name = (file: string) => path.relative(src, file);
 
 it('has no import cycle', () => {
@@ -60,19 +66,42 @@ it('has no import cycle', () => {
   expect(cycles).toEqual([]);
 });
 
-it.each([
-  ['platform', ['platform']],
-  ['registration', ['registration', 'platform']],
-  ['notifications', ['notifications', 'platform', 'app']],
-  ['home', ['home', 'app', 'notifications', 'registration', 'platform']],
-])('lets %s import only from %j', (folder, allowed) => {
-  const reached = files
-    .filter(file => folderOf(file) === folder)
-    .flatMap(file => imports.get(file) ?? [])
-    .map(folderOf);
+// The rooms from the bottom up, each with the rooms below it that it may
+// use: the rules and settings that every path asks, the platform's adapters,
+// the token records, the notifications, the home page, and the entry.
+const allowedImports: Array<[string, string[]]> = [
+  ['settings', []],
+  ['addresses', ['settings']],
+  ['platform', ['settings', 'addresses']],
+  ['registration', ['platform']],
+  ['notifications', ['addresses', 'platform']],
+  [
+    'home',
+    ['settings', 'addresses', 'platform', 'registration', 'notifications'],
+  ],
+  ['app', ['settings', 'addresses', 'platform', 'registration', 'home']],
+];
+const rooms = allowedImports.map(([room]) => room);
 
-  expect([...new Set(reached)].filter(f => !allowed.includes(f))).toEqual([]);
+it('names every folder and module of src', () => {
+  expect([...new Set(files.map(folderOf))].sort()).toEqual([...rooms].sort());
 });
+
+it.each(allowedImports)(
+  'lets %s import only from itself and %j, all below it',
+  (folder, allowed) => {
+    const reached = files
+      .filter(file => folderOf(file) === folder)
+      .flatMap(file => imports.get(file) ?? [])
+      .map(folderOf)
+      .filter(target => target !== folder);
+
+    expect([...new Set(reached)].filter(f => !allowed.includes(f))).toEqual([]);
+    expect(
+      allowed.filter(room => rooms.indexOf(room) > rooms.indexOf(folder)),
+    ).toEqual([]);
+  },
+);
 
 it('keeps the module that registers the app out of every other folder', () => {
   const entry = path.join(src, 'app', 'index.ts');
@@ -81,4 +110,40 @@ it('keeps the module that registers the app out of every other folder', () => {
   );
 
   expect(importers.map(name)).toEqual([]);
+});
+
+it('keeps test support out of the app', () => {
+  const support = path.join(src, '..', 'test-support') + path.sep;
+  const reaching = files.filter(file =>
+    (imports.get(file) ?? []).some(target => target.startsWith(support)),
+  );
+
+  expect(reaching.map(name)).toEqual([]);
+});
+
+// React Native itself serves several adapters; every other native library
+// sits behind the one service folder of its adapter.
+it('keeps each native library behind one platform service', () => {
+  const servicesOf = new Map<string, Set<string>>();
+  files
+    .filter(file => folderOf(file) === 'platform')
+    .forEach(file => {
+      const service = path.relative(src, file).split(path.sep)[1];
+      const text = fs.readFileSync(file, 'utf8');
+      [...text.matchAll(/from '((?:@[^/']+\/)?[^./'][^/']*)/g)]
+        .map(([, library]) => library)
+        .filter(library => !['react', 'react-native'].includes(library))
+        .forEach(library => {
+          servicesOf.set(
+            library,
+            (servicesOf.get(library) ?? new Set()).add(service),
+          );
+        });
+    });
+
+  const shared = [...servicesOf].filter(([, services]) => services.size > 1);
+  expect(shared).toEqual([]);
+  expect(servicesOf.get('@notifee/react-native')).toEqual(
+    new Set(['localNotifications']),
+  );
 });

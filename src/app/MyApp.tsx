@@ -1,11 +1,10 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MyHomePage } from '../home';
+import { MyHomePage, ZeroHeightTopBar } from '../home';
 import { comebacks } from '../platform';
-import { _url } from './_url';
-import { theme } from './settings';
-import { ZeroHeightTopBar } from './ZeroHeightTopBar';
+import { theme } from '../settings';
+import { _url } from './portalAddress';
 
 export function MyApp() {
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);

@@ -1,13 +1,12 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { invalidAddressPattern } from '../app/invalidAddressPattern';
-import { indigo, theme } from '../app/settings';
-import { ZeroHeightTopBar } from '../app/ZeroHeightTopBar';
+import { invalidAddressPattern, isHandedOut } from '../addresses';
+import { indigo, theme } from '../settings';
+import { ZeroHeightTopBar } from './ZeroHeightTopBar';
 import { keyboardCover, log, WebViewArea } from '../platform';
 import { useBackKey } from './backKey';
 import { FadingCube } from './FadingCube';
-import { isHandedOut } from './linkRouting';
 import { _MyHomePageState, type MyHomePageProps } from './_MyHomePageState';
 
 export function MyHomePage({ url }: MyHomePageProps) {

@@ -7,6 +7,7 @@ import {
   obtainPushMessaging,
   obtainWebView,
   unawaited,
+  urlOpener,
   type DocumentDatabase,
   type LocalNotifications,
   type PushMessage,
@@ -15,22 +16,16 @@ import {
 } from '../platform';
 import {
   _cancelAllNotifications,
-  initialisationSettings,
-  notificationAddressOutcome,
-  notificationChannel,
-  notificationContent,
-  notificationPayloadLine,
-  onMessageLine,
+  openNotificationAddress,
   passesEveryOtherMessageGate,
   pushHandlers,
-  refusedAddressLine,
-  requestedPermissions,
-  settingsRegisteredLine,
+  requestNotificationPermissions,
+  setUpLocalNotifications,
+  showPushMessage,
 } from '../notifications';
 import { writeTokenDocument, writeTokenNode } from '../registration';
 import {
   fileLinkListener,
-  launchInBrowser,
   portalPageListener,
   schemeLinkListener,
 } from './linkRouting';
@@ -44,11 +39,11 @@ export class _MyHomePageState {
   // Shared by every home page state; the every-other-message gate counts on it.
   static i = 0;
 
-  localNotifications: LocalNotifications | undefined;
   handlersRegistered: boolean;
   readonly webView: WebViewController;
   readonly documents: DocumentDatabase;
   readonly messaging: PushMessaging;
+  readonly localNotifications: LocalNotifications;
 
   constructor(
     readonly props: MyHomePageProps,
@@ -58,6 +53,7 @@ export class _MyHomePageState {
     this.webView = obtainWebView();
     this.documents = createDocumentDatabase();
     this.messaging = obtainPushMessaging();
+    this.localNotifications = obtainLocalNotifications();
   }
 
   /**
@@ -72,14 +68,13 @@ export class _MyHomePageState {
     detach.push(this.webView.onPageState(schemeLinkListener()));
     detach.push(this.webView.onAddressChange(fileLinkListener(this)));
     detach.push(this.webView.onAddressChange(portalPageListener(this)));
-    this.setUpLocalNotifications(detach);
-    unawaited(this._saveDeviceToken());
-    unawaited(this.messaging.requestPermission(requestedPermissions));
     detach.push(
-      this.messaging.onSettingsRegistered(settings =>
-        log(settingsRegisteredLine(settings)),
+      setUpLocalNotifications(this.localNotifications, payload =>
+        this.onSelectNotification(payload),
       ),
     );
+    unawaited(this._saveDeviceToken());
+    detach.push(requestNotificationPermissions(this.messaging));
     this.tokenThenUpdate();
     log(`Inside Init State: ${this.props.url}`);
     detach.push(followPortalLinks(this.webView, incomingLinks));
@@ -92,8 +87,13 @@ export class _MyHomePageState {
     this.rebuild();
   }
 
-  _launchInBrowser(address: string): Promise<void> {
-    return launchInBrowser(address);
+  // Nobody waits for this: a refusal ends up as one log line.
+  async _launchInBrowser(address: string): Promise<void> {
+    log(address);
+    if (!(await urlOpener.canOpen(address))) {
+      throw new Error(`Could not launch ${address}`);
+    }
+    await urlOpener.open(address);
   }
 
   // The token request goes out within the call, before start-up moves on.
@@ -115,62 +115,32 @@ export class _MyHomePageState {
   // Foreground, launch and resume events alike. The display's failure never
   // reaches here: the line is logged and the counter moves on regardless.
   async _onPushMessage(message: PushMessage): Promise<void> {
-    if (passesEveryOtherMessageGate(_MyHomePageState.i)) {
+    if (passesEveryOtherMessageGate(_MyHomePageState.i++)) {
       unawaited(this._ourNotification(message));
-      log(onMessageLine(message));
     }
-    _MyHomePageState.i += 1;
   }
 
-  async _ourNotification(message: PushMessage): Promise<void> {
-    const { title, body, payload } = notificationContent(message);
-    if (!this.localNotifications) {
-      throw new Error('Local notifications are not set up');
-    }
-    await this.localNotifications.show({
-      id: 0,
-      title,
-      body,
-      channel: notificationChannel,
-      payload,
-    });
+  _ourNotification(message: PushMessage): Promise<void> {
+    return showPushMessage(this.localNotifications, message);
   }
 
   async onSelectNotification(payload: string): Promise<void> {
-    log(notificationPayloadLine(payload));
-    const outcome = notificationAddressOutcome(payload);
-    if (outcome === 'refuse') {
-      log(refusedAddressLine);
-    }
-    this.rebuildAfter(() => {
-      if (outcome === 'load') {
-        unawaited(this.webView.reload(payload));
-      }
-    });
+    this.rebuildAfter(() => openNotificationAddress(this.webView, payload));
   }
 
   private registerPushHandlers(detach: Array<() => void>): void {
     if (this.handlersRegistered) {
       return;
     }
-    const unregister = this.messaging.registerHandlers(pushHandlers(this));
+    const unregister = this.messaging.registerHandlers(
+      pushHandlers(message => this._onPushMessage(message)),
+    );
     this.handlersRegistered = true;
     // A debug build may take the effects down and set them up again.
     detach.push(() => {
       unregister();
       this.handlersRegistered = false;
     });
-  }
-
-  private setUpLocalNotifications(detach: Array<() => void>): void {
-    const facility = obtainLocalNotifications();
-    const onSelectNotification = (payload: string) =>
-      this.onSelectNotification(payload);
-    this.localNotifications = facility;
-    unawaited(
-      facility.initialize(initialisationSettings, onSelectNotification),
-    );
-    detach.push(() => facility.forgetTapHandler(onSelectNotification));
   }
 
   private tokenThenUpdate(): void {

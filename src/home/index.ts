@@ -1,1 +1,2 @@
 export { MyHomePage } from './MyHomePage';
+export { ZeroHeightTopBar } from './ZeroHeightTopBar';

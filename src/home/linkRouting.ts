@@ -1,43 +1,11 @@
-import { invalidAddressPattern } from '../app/invalidAddressPattern';
-import { portalOrigin } from '../app/settings';
+import { invalidAddressPattern, isFileLink, isPortalPage } from '../addresses';
 import {
-  log,
   unawaited,
   urlOpener,
   type AddressChangeListener,
   type PageStateEvent,
   type PageStateListener,
 } from '../platform';
-
-// Every test compares the address as received, case as written: the portal
-// links files and pages this way.
-const fileEndings = ['.png', '.jpeg', '.jpg', '.docx', '.ppt', '.txt', '.pdf'];
-const downloadPage = '/app/download-assign.php';
-// Result pages count on any site; the download page only on the portal's own.
-const resultPages = ['check_result.php', 'check_extra_result.php'];
-
-// Only web addresses go out this way: market://…?x=notes.pdf is no document.
-const webAddress = /^https?:/i;
-
-export function isFileLink(address: string): boolean {
-  return (
-    webAddress.test(address) &&
-    fileEndings.some(ending => address.includes(ending))
-  );
-}
-
-export function isPortalPage(address: string): boolean {
-  return (
-    webAddress.test(address) &&
-    (address.startsWith(portalOrigin + downloadPage) ||
-      resultPages.some(page => address.includes(page)))
-  );
-}
-
-/** The web view must not load these too: the phone's other apps show them. */
-export function isHandedOut(address: string): boolean {
-  return isFileLink(address) || isPortalPage(address);
-}
 
 // The web view refuses these links and reports the refusal as an aborted
 // load; only that report hands them out, so other page states never do.
@@ -78,15 +46,6 @@ export function portalPageListener(page: LinkLauncher): AddressChangeListener {
       unawaited(page._launchInBrowser(address));
     }
   };
-}
-
-// Nobody waits for this: a refusal ends up as one log line.
-export async function launchInBrowser(address: string): Promise<void> {
-  log(address);
-  if (!(await urlOpener.canOpen(address))) {
-    throw new Error(`Could not launch ${address}`);
-  }
-  await urlOpener.open(address);
 }
 
 // A phone without a dialler or mail app simply has nothing to offer.

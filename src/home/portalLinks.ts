@@ -1,24 +1,9 @@
-import { portalOrigin } from '../app/settings';
+import { isPortalLink } from '../addresses';
 import {
   unawaited,
   type IncomingLinks,
   type WebViewController,
 } from '../platform';
-import { isHandedOut } from './linkRouting';
-
-// A link from an email or a message opens only a page of the school's own
-// portal, over https. The pages the app hands to other apps stay out: the
-// phone would hand them straight back to the app.
-export function isPortalLink(address: string): boolean {
-  const start = address.slice(0, portalOrigin.length).toLowerCase();
-  const next = address.charAt(portalOrigin.length);
-  return (
-    /^https:\/\//i.test(address) &&
-    start === portalOrigin.toLowerCase() &&
-    ['', '/', '?', '#'].includes(next) &&
-    !isHandedOut(address)
-  );
-}
 
 /**
  * Loads portal links in the web view: one that arrives while the app runs at

@@ -6,11 +6,17 @@ import {
   type LocalNotifications,
   type PushMessage,
 } from '../platform';
-import {
-  backgroundDataLine,
-  backgroundNotificationLine,
-  cancelledAllLine,
-} from './notificationLogLines';
+import { textForm } from './textForm';
+
+export const cancelledAllLine = 'Cancelled All Notification';
+
+export function backgroundDataLine(data: unknown): string {
+  return `Background Data${textForm(data)}`;
+}
+
+export function backgroundNotificationLine(notification: unknown): string {
+  return `Background Notification${textForm(notification)}`;
+}
 
 // Made on first use in each context; no home page exists in the background.
 let localNotificationsPlugin: LocalNotifications | undefined;

@@ -4,19 +4,10 @@ export {
   myBackgroundMessageHandler,
 } from './backgroundMessages';
 export {
+  openNotificationAddress,
   passesEveryOtherMessageGate,
   pushHandlers,
+  requestNotificationPermissions,
+  setUpLocalNotifications,
+  showPushMessage,
 } from './foregroundMessages';
-export { notificationAddressOutcome } from './notificationAddressOutcome';
-export { notificationContent } from './notificationContent';
-export {
-  notificationPayloadLine,
-  onMessageLine,
-  refusedAddressLine,
-  settingsRegisteredLine,
-} from './notificationLogLines';
-export {
-  initialisationSettings,
-  notificationChannel,
-  requestedPermissions,
-} from './notificationSettings';

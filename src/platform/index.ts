@@ -33,7 +33,7 @@ export type { IncomingLinks } from './incomingLinks/types';
 export type { KeyboardCover, KeyboardHeightListener } from './keyboard/types';
 
 export { obtainAppCheck } from './appCheck/FirebaseAppCheck';
-export { obtainWebView } from './webView/obtainWebView';
+export { obtainWebView } from './webView/PortalWebViewController';
 export { WebViewArea } from './webView/WebViewArea';
 export { obtainPushMessaging } from './pushMessaging/FirebasePushMessaging';
 export { obtainLocalNotifications } from './localNotifications/NotifeeLocalNotifications';

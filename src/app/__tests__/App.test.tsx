@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
+import { fakePlatform, resetFakePlatform } from '../../../test-support';
 import { App } from '../App';
 
 jest.mock('../../platform');

@@ -5,9 +5,9 @@ import {
   fakePlatform,
   finishLoading,
   resetFakePlatform,
-} from '../../platform/fakes';
+} from '../../../test-support';
 import { MyApp } from '../MyApp';
-import { portalOrigin as origin } from '../settings';
+import { portalOrigin as origin } from '../../settings';
 
 jest.mock('../../platform');
 

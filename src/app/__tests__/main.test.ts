@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
+import { fakePlatform, resetFakePlatform } from '../../../test-support';
 import { main } from '../main';
 
 jest.mock('../../platform');

@@ -1,5 +1,7 @@
 import { portalAddress } from '../portalAddress';
-import { portalOrigin as origin } from '../settings';
+import { portalOrigin as origin } from '../../settings';
+
+jest.mock('../../platform');
 
 describe('portal address', () => {
   it.each([

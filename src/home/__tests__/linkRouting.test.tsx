@@ -1,9 +1,9 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { PageStateKind } from '../../platform';
-import { fakePlatform, resetFakePlatform, settle } from '../../platform/fakes';
+import { fakePlatform, resetFakePlatform, settle } from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
-import { portalOrigin as origin } from '../../app/settings';
+import { portalOrigin as origin } from '../../settings';
 
 jest.mock('../../platform');
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { portalOrigin } from '../../app/settings';
-import { fakePlatform, resetFakePlatform, settle } from '../../platform/fakes';
+import { portalOrigin } from '../../settings';
+import { fakePlatform, resetFakePlatform, settle } from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 
 jest.mock('../../platform');

@@ -1,14 +1,13 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { portalOrigin as origin } from '../../app/settings';
+import { portalOrigin as origin } from '../../settings';
 import {
   fakePlatform,
   finishLoading,
   resetFakePlatform,
   settle,
-} from '../../platform/fakes';
+} from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
-import { isPortalLink } from '../portalLinks';
 
 jest.mock('../../platform');
 
@@ -16,29 +15,6 @@ const start = `${origin}/app/?token=abcdefSECRET`;
 const results = `${origin}/app/results.php?term=2`;
 
 beforeEach(() => resetFakePlatform());
-
-describe('which links open in the app', () => {
-  it.each([
-    ['a portal page', results, true],
-    ['the portal itself', origin, true],
-    ['a query on the portal', `${origin}?next=app`, true],
-    ['a host in capitals', results.replace('portal.', 'PORTAL.'), true],
-    ['plain http', results.replace('https:', 'http:'), false],
-    ['another site', 'https://elsewhere.example/app/results.php', false],
-    ['a longer host', `${origin}.evil/app/`, false],
-    ['a host with a user part', `${origin}@evil.example/app/`, false],
-    ['another scheme', 'quillbrook://app/results', false],
-    ['a document, which goes to other apps', `${origin}/app/report.pdf`, false],
-    [
-      'the download page, which goes to other apps',
-      `${origin}/app/download-assign.php?id=7`,
-      false,
-    ],
-    ['nothing', '', false],
-  ])('%s: %s', (_case, address, opens) => {
-    expect(isPortalLink(address)).toBe(opens);
-  });
-});
 
 describe('portal links', () => {
   async function showHomePage() {

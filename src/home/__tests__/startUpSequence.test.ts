@@ -1,6 +1,6 @@
-import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
+import { fakePlatform, resetFakePlatform } from '../../../test-support';
 import { _MyHomePageState } from '../_MyHomePageState';
-import { portalOrigin } from '../../app/settings';
+import { portalOrigin } from '../../settings';
 
 jest.mock('../../platform');
 
@@ -88,7 +88,7 @@ describe('start-up sequence', () => {
   it('holds the shared services and a new document client from creation', () => {
     const state = new _MyHomePageState({ url }, () => {});
 
-    expect(state.localNotifications).toBeUndefined();
+    expect(state.localNotifications).toBe(fakePlatform.localNotifications);
     expect(state.handlersRegistered).toBe(false);
     expect(state.webView).toBe(fakePlatform.webView);
     expect(state.documents).toBe(fakePlatform.documentDatabases[0]);

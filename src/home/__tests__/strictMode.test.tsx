@@ -1,12 +1,12 @@
 import React, { StrictMode } from 'react';
 import { act, render } from '@testing-library/react-native';
-import { portalOrigin } from '../../app/settings';
+import { portalOrigin } from '../../settings';
 import {
   fakePlatform,
   finishLoading,
   resetFakePlatform,
   settle,
-} from '../../platform/fakes';
+} from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 import { _MyHomePageState } from '../_MyHomePageState';
 

@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import { fakePlatform } from '../../platform/fakes';
+import { fakePlatform } from '../../../test-support';
 import { myBackgroundMessageHandler } from '../backgroundMessages';
 
 jest.mock('../../platform');

@@ -2,13 +2,13 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { PushMessage } from '../../platform';
-import { fakePlatform, resetFakePlatform } from '../../platform/fakes';
-import type { ForegroundEvent } from '../../platform/fakes/FakePushMessaging';
+import { fakePlatform, resetFakePlatform } from '../../../test-support';
+import type { ForegroundEvent } from '../../../test-support';
 import { MyHomePage } from '../../home/MyHomePage';
 import { _MyHomePageState } from '../../home/_MyHomePageState';
 import { myBackgroundMessageHandler } from '../backgroundMessages';
 import { textForm } from '../textForm';
-import { portalOrigin } from '../../app/settings';
+import { portalOrigin } from '../../settings';
 
 jest.mock('../../platform');
 

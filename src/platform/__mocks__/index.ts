@@ -1,50 +1,5 @@
-// In-memory stand-in for the platform layer: jest.mock('../platform').
-import type {
-  AppCheck,
-  DocumentDatabase,
-  LocalNotifications,
-  PushMessaging,
-  RealtimeDatabase,
-  WebViewController,
-} from '..';
-import { FakeDocumentDatabase } from '../fakes/FakeDocumentDatabase';
-import { FakeRealtimeDatabase } from '../fakes/FakeRealtimeDatabase';
-import { FakeWebViewArea } from '../fakes/FakeWebViewArea';
-import { fakePlatform } from '../fakes/fakePlatform';
-
-export { log, unawaited } from '../fakes/fakePlatform';
-
-export const WebViewArea = FakeWebViewArea;
-export const urlOpener = fakePlatform.urlOpener;
-export const backKey = fakePlatform.backKey;
-export const comebacks = fakePlatform.comebacks;
-export const incomingLinks = fakePlatform.incomingLinks;
-export const keyboardCover = fakePlatform.keyboardCover;
-
-export function obtainAppCheck(): AppCheck {
-  return fakePlatform.appCheck;
-}
-
-export function obtainWebView(): WebViewController {
-  return fakePlatform.webView;
-}
-
-export function obtainPushMessaging(): PushMessaging {
-  return fakePlatform.pushMessaging;
-}
-
-export function obtainLocalNotifications(): LocalNotifications {
-  return fakePlatform.localNotifications;
-}
-
-export function createDocumentDatabase(): DocumentDatabase {
-  const database = new FakeDocumentDatabase(fakePlatform.documentStore);
-  fakePlatform.documentDatabases.push(database);
-  return database;
-}
-
-export function createRealtimeDatabase(): RealtimeDatabase {
-  return new FakeRealtimeDatabase(fakePlatform.realtimeStore);
-}
-
-export function trackUnhandledRejections(): void {}
+/// <reference types="node" />
+// Jest finds a module's manual mock only beside it; the platform's stand-in
+// lives with the rest of the test support. It is handed over whole, so that
+// its exports stay plain properties that a test can spy on.
+module.exports = require('../../../test-support/platform');

@@ -14,7 +14,7 @@ export function rememberSecret(secret: string): void {
   }
 }
 
-export function maskedSecret(secret: string): string {
+function maskedSecret(secret: string): string {
   return `${secret.slice(0, 6)}…`;
 }
 

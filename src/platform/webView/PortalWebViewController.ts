@@ -1,3 +1,4 @@
+import { addressForm, topFrameLoad } from '../../addresses';
 import { subscribe } from '../subscribe';
 import type {
   AddressChangeListener,
@@ -7,81 +8,33 @@ import type {
   WebViewSettings,
 } from './types';
 
-// What the open web view area lends the controller.
-export interface OpenWebView
-  extends Pick<WebViewSettings, 'invalidAddressPattern' | 'isHandedOut'> {
-  load(address: string): void;
+/** What the open web view area lends the controller: its settings and its view. */
+export interface OpenWebView extends WebViewSettings {
+  /** Moves the page on show to the address, as a followed link would. */
+  navigate(address: string): void;
+  /** Loads the address as the view's source. */
+  open(address: string): void;
+  /** Loads the view's current address again. */
+  reloadPage(): void;
   goBack(): void;
+  /** The page covers the area's content, or goes behind it; either way a load has ended. */
+  setShown(shown: boolean): void;
+  /** A new native view at the address, hidden until its page has loaded. */
+  renew(address: string): void;
+}
+
+interface FailedLoad {
+  address: string;
+  // iOS keeps showing the page it was on when a load fails before it commits
+  // (the library flags it); Android commits an error page for the address.
+  keptEarlierPage: boolean;
+  // That error page, with the engine's own text, is kept behind the spinner.
+  errorPageShown: boolean;
 }
 
 export interface LoadRequest {
   url: string;
   isTopFrame?: boolean;
-}
-
-/** What becomes of a top-frame load. */
-export type TopFrameLoad =
-  | 'load'
-  // Refused and reported as load aborted, for the scheme-link listener.
-  | 'abort'
-  // Refused and reported as an address change, for the hand-out listeners.
-  | 'handOut'
-  // Refused without a word: no app, no page, no event.
-  | 'refuse';
-
-// Only web pages, and the blank, inline and generated pages they use.
-const webPageScheme = /^(https?|about|data|blob):/i;
-
-/** The invalid-address pattern first, so tel:/sms:/mailto: keep their path. */
-export function topFrameLoad(
-  address: string,
-  view: Pick<OpenWebView, 'invalidAddressPattern' | 'isHandedOut'>,
-): TopFrameLoad {
-  if (view.invalidAddressPattern.test(address)) {
-    return 'abort';
-  }
-  if (!webPageScheme.test(address)) {
-    return 'refuse';
-  }
-  return view.isHandedOut(address) ? 'handOut' : 'load';
-}
-
-// An escape, or else one code point.
-const escapeOrCharacter = /%[0-9A-Fa-f]{2}|[\s\S]/gu;
-const unreserved = /^[A-Za-z0-9\-._~]$/;
-const allowedAsIs = /^[A-Za-z0-9\-._~:/?#[\]@!$&()*+,;=]$/;
-
-/**
- * One spelling per address, so that a move the app announced and the same
- * move as the engine reports it compare equal (`My Report.pdf` and
- * `My%20Report.pdf`). RFC 3986's percent-encoding normalisation: an escape
- * of an unreserved character (letters, digits, `-._~`) becomes the
- * character, every other escape gets upper-case hex, and every character a
- * URI may not hold as is (space, quotes, non-ASCII…) becomes the escapes of
- * its UTF-8 bytes; so does `'`, which engines escape in a query. Reserved
- * characters keep their meaning: `/` and `%2F` stay apart.
- */
-export function addressForm(address: string): string {
-  return address.replace(escapeOrCharacter, piece => {
-    if (piece.length === 3) {
-      const character = String.fromCharCode(parseInt(piece.slice(1), 16));
-      return unreserved.test(character) ? character : piece.toUpperCase();
-    }
-    return allowedAsIs.test(piece) ? piece : escapedOrAsIs(piece);
-  });
-}
-
-// encodeURIComponent leaves `'` as it is; a lone surrogate has no UTF-8
-// form, so both spellings keep it.
-function escapedOrAsIs(character: string): string {
-  try {
-    const escaped = encodeURIComponent(character);
-    return escaped === character
-      ? `%${character.charCodeAt(0).toString(16).toUpperCase()}`
-      : escaped;
-  } catch {
-    return character;
-  }
 }
 
 interface AnnouncedMove {
@@ -103,6 +56,12 @@ export class PortalWebViewController implements WebViewController {
   // addressForm: the user has not moved, so it is no address change.
   private loadedAgain: string | undefined;
   private waitingReload: string | undefined;
+  // The bookkeeping of the open view's loads.
+  private pageLoaded = false;
+  // Where the user is, or is going: a new view after a lost process opens here.
+  private current = '';
+  private failed: FailedLoad | undefined;
+  private finishing: { url: string } | undefined;
 
   onPageState(listener: PageStateListener): () => void {
     return subscribe(this.pageStateListeners, listener);
@@ -134,6 +93,10 @@ export class PortalWebViewController implements WebViewController {
   attach(view: OpenWebView): void {
     this.forget();
     this.view = view;
+    this.pageLoaded = false;
+    this.current = view.startAddress;
+    this.failed = undefined;
+    this.finishing = undefined;
     const waiting = this.waitingReload;
     this.waitingReload = undefined;
     if (waiting !== undefined) {
@@ -177,6 +140,11 @@ export class PortalWebViewController implements WebViewController {
   }
 
   loadStarted(url: string): void {
+    // A new page supersedes a failed one: the user has moved on.
+    if (this.failed && addressForm(this.failed.address) !== addressForm(url)) {
+      this.failed = undefined;
+    }
+    this.current = url;
     const form = addressForm(url);
     const again = this.loadedAgain === form;
     this.loadedAgain = undefined;
@@ -189,9 +157,77 @@ export class PortalWebViewController implements WebViewController {
     this.emitPageState({ kind: 'loadStarted', address: url });
   }
 
-  /** Only for a page that loaded: a load that ended in an error never is. */
-  loadFinished(url: string): void {
-    this.emitPageState({ kind: 'loadFinished', address: url });
+  // Android reports a failed load as finished and at once as failed; both
+  // events leave the native side in one call and reach JavaScript in one
+  // batch, so a finish counts only if no error for it follows in that batch.
+  loadEnded(url: string): void {
+    const finish = { url };
+    this.finishing = finish;
+    queueMicrotask(() => {
+      if (this.finishing === finish) {
+        this.finishing = undefined;
+        this.pageHasLoaded(url);
+      }
+    });
+  }
+
+  /**
+   * A load failed. Before it commits the engine keeps the page it was on
+   * (iOS says so); otherwise its error page stands at the failed address.
+   */
+  loadFailed(url: string, keptEarlierPage: boolean): void {
+    if (
+      this.finishing &&
+      addressForm(this.finishing.url) === addressForm(url)
+    ) {
+      this.finishing = undefined;
+    }
+    if (!keptEarlierPage) {
+      this.current = url;
+    }
+    this.failed = {
+      address: this.current,
+      keptEarlierPage,
+      errorPageShown: !keptEarlierPage,
+    };
+    if (!keptEarlierPage) {
+      this.view?.setShown(false);
+    }
+  }
+
+  /** A failed page is tried once per comeback; a loaded page is left alone. */
+  comeBack(): void {
+    const failure = this.failed;
+    if (!failure || !this.view) {
+      return;
+    }
+    this.failed = undefined;
+    this.loadingAgain(failure.address);
+    if (failure.keptEarlierPage && this.pageLoaded) {
+      this.view.navigate(failure.address);
+    } else {
+      // Android reloads the failed address; iOS loads the source again when
+      // no page has loaded yet.
+      this.view.reloadPage();
+    }
+  }
+
+  // The dead view can never draw again; a new one opens where the user was,
+  // hidden until its page has loaded.
+  renderProcessGone(): void {
+    this.finishing = undefined;
+    this.failed = undefined;
+    this.pageLoaded = false;
+    this.loadingAgain(this.current);
+    this.historyChanged(false);
+    this.view?.renew(this.current);
+  }
+
+  // iOS keeps the view but blanks it: the page is loaded again in place.
+  contentProcessGone(url: string): void {
+    this.finishing = undefined;
+    this.loadingAgain(url || this.current);
+    this.view?.reloadPage();
   }
 
   historyChanged(canGoBack: boolean): void {
@@ -210,8 +246,22 @@ export class PortalWebViewController implements WebViewController {
         return;
       case 'load':
         this.announce(address, true);
-        view.load(address);
+        // An engine's error page is no page to navigate from.
+        if (this.pageLoaded && !this.failed?.errorPageShown) {
+          view.navigate(address);
+        } else {
+          view.open(address);
+        }
     }
+  }
+
+  // Only for a page that loaded: a load that ended in an error never is.
+  private pageHasLoaded(url: string): void {
+    this.pageLoaded = true;
+    this.failed = undefined;
+    this.current = url;
+    this.view?.setShown(true);
+    this.emitPageState({ kind: 'loadFinished', address: url });
   }
 
   // A reload from the app was reported at once; the engine's request for the
@@ -256,4 +306,17 @@ export class PortalWebViewController implements WebViewController {
       listener(address);
     }
   }
+}
+
+let controller: PortalWebViewController | undefined;
+
+// The area needs the controller's view-facing side; the app sees only the
+// web view's operations.
+export function obtainPortalWebView(): PortalWebViewController {
+  controller ??= new PortalWebViewController();
+  return controller;
+}
+
+export function obtainWebView(): WebViewController {
+  return obtainPortalWebView();
 }

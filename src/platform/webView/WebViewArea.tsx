@@ -9,27 +9,19 @@ import type {
   WebViewProgressEvent,
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { theme } from '../../settings';
 import { comebacks } from '../comebacks/comebacks';
-import { obtainPortalWebView } from './obtainWebView';
-import { addressForm, type OpenWebView } from './PortalWebViewController';
+import {
+  obtainPortalWebView,
+  type OpenWebView,
+} from './PortalWebViewController';
 import { portalWebViewProps } from './portalWebViewProps';
 import type { WebViewAreaProps } from './types';
 
-// The theme's background, and shade 200 of its indigo swatch.
-const coverColour = '#FFFFFF';
-const progressColour = '#9FA8DA';
-
-interface FailedLoad {
-  address: string;
-  // iOS keeps showing the page it was on when a load fails before it commits
-  // (the library flags it); Android commits an error page for the address.
-  keptEarlierPage: boolean;
-  // That error page, with the engine's own text, is kept behind the spinner.
-  errorPageShown: boolean;
-}
-
 type LoadError = WebViewError & { didFailProvisionalNavigation?: boolean };
 
+// The controller keeps the loads' bookkeeping; the area holds what React
+// draws and wires the library's events to it.
 export function WebViewArea({ settings, children }: WebViewAreaProps) {
   const controller = obtainPortalWebView();
   const webView = useRef<WebView>(null);
@@ -40,49 +32,41 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
   const [instance, setInstance] = useState(0);
   const [shown, setShown] = useState(false);
   const [progress, setProgress] = useState<number>();
-  const pageLoaded = useRef(false);
-  // Where the user is, or is going: a new view after a lost process opens here.
-  const address = useRef(opened.startAddress);
-  const failed = useRef<FailedLoad | undefined>(undefined);
-  const finishing = useRef<{ url: string } | undefined>(undefined);
 
   useEffect(() => {
-    // Navigating from the page keeps one code path for both platforms: it
-    // passes onShouldStartLoadWithRequest like a followed link.
-    const navigate = (to: string) =>
-      webView.current?.injectJavaScript(
-        `window.location.assign(${JSON.stringify(to)});true;`,
-      );
     const view: OpenWebView = {
-      invalidAddressPattern: opened.invalidAddressPattern,
-      isHandedOut: opened.isHandedOut,
-      load(to) {
-        // An engine's error page is no page to navigate from.
-        if (pageLoaded.current && !failed.current?.errorPageShown) {
-          navigate(to);
-        } else {
-          setSource({ uri: to });
-        }
+      ...opened,
+      // Navigating from the page keeps one code path for both platforms: it
+      // passes onShouldStartLoadWithRequest like a followed link.
+      navigate(to) {
+        webView.current?.injectJavaScript(
+          `window.location.assign(${JSON.stringify(to)});true;`,
+        );
+      },
+      open(to) {
+        setSource({ uri: to });
+      },
+      reloadPage() {
+        webView.current?.reload();
       },
       goBack() {
         webView.current?.goBack();
       },
+      setShown(on) {
+        setShown(on);
+        setProgress(undefined);
+      },
+      renew(at) {
+        setSource({ uri: at });
+        setInstance(count => count + 1);
+        setShown(false);
+        setProgress(undefined);
+      },
     };
     controller.attach(view);
-    // A failed page is tried once per comeback; a loaded page is left alone.
     const stopComebacks = comebacks.onComeback(() => {
-      const failure = failed.current;
-      if (!failure || !webView.current) {
-        return;
-      }
-      failed.current = undefined;
-      controller.loadingAgain(failure.address);
-      if (failure.keptEarlierPage && pageLoaded.current) {
-        navigate(failure.address);
-      } else {
-        // Android reloads the failed address; iOS loads the source again
-        // when no page has loaded yet.
-        webView.current.reload();
+      if (webView.current) {
+        controller.comeBack();
       }
     });
     return () => {
@@ -91,93 +75,32 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
     };
   }, [controller, opened]);
 
-  const pageHasLoaded = (url: string) => {
-    pageLoaded.current = true;
-    failed.current = undefined;
-    address.current = url;
-    setShown(true);
-    setProgress(undefined);
-    controller.loadFinished(url);
-  };
-
-  // Android reports a failed load as finished and at once as failed; both
-  // events leave the native side in one call and reach JavaScript in one
-  // batch, so a finish counts only if no error for it follows in that batch.
-  const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
-    const finish = { url };
-    finishing.current = finish;
-    queueMicrotask(() => {
-      if (finishing.current === finish) {
-        finishing.current = undefined;
-        pageHasLoaded(url);
-      }
-    });
-  };
+  const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) =>
+    controller.loadEnded(url);
 
   // Without onError the library warns with the failed address, token and all.
   const onError = ({ nativeEvent }: WebViewErrorEvent) => {
     const { url, didFailProvisionalNavigation } = nativeEvent as LoadError;
-    if (
-      finishing.current &&
-      addressForm(finishing.current.url) === addressForm(url)
-    ) {
-      finishing.current = undefined;
-    }
-    if (!didFailProvisionalNavigation) {
-      address.current = url;
-    }
-    const keptEarlierPage = didFailProvisionalNavigation === true;
-    failed.current = {
-      address: address.current,
-      keptEarlierPage,
-      errorPageShown: !keptEarlierPage,
-    };
-    if (!keptEarlierPage) {
-      setShown(false);
-    }
+    controller.loadFailed(url, didFailProvisionalNavigation === true);
     setProgress(undefined);
   };
 
-  const onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) => {
-    // A new page supersedes a failed one: the user has moved on.
-    if (
-      failed.current &&
-      addressForm(failed.current.address) !== addressForm(url)
-    ) {
-      failed.current = undefined;
-    }
-    address.current = url;
+  const onLoadStart = ({ nativeEvent: { url } }: WebViewNavigationEvent) =>
     controller.loadStarted(url);
-  };
 
   const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) =>
     setProgress(nativeEvent.progress < 1 ? nativeEvent.progress : undefined);
 
-  // The dead view can never draw again; a new one opens where the user was,
-  // hidden until its page has loaded.
-  const onRenderProcessGone = () => {
-    finishing.current = undefined;
-    failed.current = undefined;
-    pageLoaded.current = false;
-    controller.loadingAgain(address.current);
-    controller.historyChanged(false);
-    setSource({ uri: address.current });
-    setInstance(count => count + 1);
-    setShown(false);
-    setProgress(undefined);
-  };
+  const onRenderProcessGone = () => controller.renderProcessGone();
 
-  // iOS keeps the view but blanks it; the library also reports this when the
-  // view is taken down, after the area is gone.
+  // The library also reports this when the view is taken down, after the
+  // area is gone.
   const onContentProcessDidTerminate = ({
     nativeEvent,
   }: WebViewTerminatedEvent) => {
-    if (!webView.current) {
-      return;
+    if (webView.current) {
+      controller.contentProcessGone(nativeEvent.url);
     }
-    finishing.current = undefined;
-    controller.loadingAgain(nativeEvent.url || address.current);
-    webView.current.reload();
   };
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
@@ -241,8 +164,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fill: StyleSheet.absoluteFill,
-  shown: { backgroundColor: coverColour },
+  shown: { backgroundColor: theme.background },
   hidden: { opacity: 0 },
   progressTrack: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
-  progressLine: { height: 3, backgroundColor: progressColour },
+  progressLine: { height: 3, backgroundColor: theme.progressLine },
 });

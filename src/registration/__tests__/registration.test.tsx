@@ -9,8 +9,8 @@ import {
   finishLoading,
   resetFakePlatform,
   settle,
-} from '../../platform/fakes';
-import { portalOrigin as origin } from '../../app/settings';
+} from '../../../test-support';
+import { portalOrigin as origin } from '../../settings';
 
 jest.mock('../../platform');
 

@@ -1,8 +1,6 @@
-import {
-  FakeCloudStore,
-  FakeDocumentDatabase,
-  FakeRealtimeDatabase,
-} from '../../platform/fakes';
+import { FakeCloudStore } from '../../../test-support/FakeCloudStore';
+import { FakeDocumentDatabase } from '../../../test-support/FakeDocumentDatabase';
+import { FakeRealtimeDatabase } from '../../../test-support/FakeRealtimeDatabase';
 import { writeTokenDocument, writeTokenNode } from '../tokenRecords';
 
 jest.mock('../../platform');

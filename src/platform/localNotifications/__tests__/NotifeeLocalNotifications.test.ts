@@ -346,12 +346,17 @@ describe('the rest', () => {
     expect(onSelect).toHaveBeenCalledWith('https://portal.example/app/a');
   });
 
-  it('does nothing with background events where no home page set a tap handler', async () => {
-    new NotifeeLocalNotifications().handleBackgroundEvents();
+  it('parks a background tap that comes before any tap handler, for the next one', async () => {
+    const facility = new NotifeeLocalNotifications();
+    const onSelect = jest.fn(async () => {});
+    facility.handleBackgroundEvents();
 
     const [handler] = library.onBackgroundEvent.mock.calls[0];
     await expect(handler(press({ payload: 'p' }))).resolves.toBeUndefined();
-    expect(library.displayNotification).not.toHaveBeenCalled();
+    expect(onSelect).not.toHaveBeenCalled();
+
+    await facility.initialize(settings, onSelect);
+    expect(onSelect.mock.calls).toEqual([['p']]);
   });
 
   it('is one facility per context', () => {

@@ -1,5 +1,4 @@
 import {
-  addressForm,
   PortalWebViewController,
   type OpenWebView,
 } from '../PortalWebViewController';
@@ -7,21 +6,43 @@ import {
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 // A stand-in for the app's hand-out decision.
 const isHandedOut = (address: string) => address.includes('.pdf');
-import { obtainPortalWebView, obtainWebView } from '../obtainWebView';
+const startAddress = 'https://portal.example/app/?token=abc';
+import { obtainPortalWebView, obtainWebView } from '../PortalWebViewController';
 import type { PageStateEvent } from '../types';
 
 function openController() {
   const controller = new PortalWebViewController();
-  const view: OpenWebView & { loads: string[]; backs: number } = {
+  // What the view was asked to do, in order; loads alone as well.
+  const view: OpenWebView & {
+    loads: string[];
+    backs: number;
+    calls: string[];
+  } = {
+    startAddress,
     invalidAddressPattern,
     isHandedOut,
     loads: [],
     backs: 0,
-    load(address) {
+    calls: [],
+    navigate(address) {
       this.loads.push(address);
+      this.calls.push(`navigate ${address}`);
+    },
+    open(address) {
+      this.loads.push(address);
+      this.calls.push(`open ${address}`);
+    },
+    reloadPage() {
+      this.calls.push('reloadPage');
     },
     goBack() {
       this.backs += 1;
+    },
+    setShown(shown) {
+      this.calls.push(shown ? 'show' : 'hide');
+    },
+    renew(address) {
+      this.calls.push(`renew ${address}`);
     },
   };
   controller.attach(view);
@@ -322,26 +343,169 @@ describe('the request check', () => {
   );
 });
 
-describe('one spelling per address', () => {
-  it.each<[string, string, boolean]>([
-    ['My Report.pdf', 'My%20Report.pdf', true],
-    ['%7euser', '~user', true],
-    ['a%41b', 'aAb', true],
-    ['%c3%a9', '%C3%A9', true],
-    ['café', 'caf%C3%A9', true],
-    ['"x"', '%22x%22', true],
-    ["it's", 'it%27s', true],
-    ['100%', '100%25', true],
-    ['a/b', 'a%2Fb', false],
-    ['?x=1&y=2', '?x=1%26y=2', false],
-    ['Report.pdf', 'report.pdf', false],
-  ])('%s and %s are one address: %s', (first, second, same) => {
-    expect(addressForm(first) === addressForm(second)).toBe(same);
+// The engine's reports as the area passes them on; a finish counts once the
+// batch it came in has ended without an error for it.
+type LoadStep =
+  | ['started', string]
+  | ['ended', string]
+  | ['failed', string]
+  | ['finishedAndFailed', string]
+  | ['failedKeepingPage', string]
+  | ['reload', string]
+  | ['comeBack']
+  | ['renderProcessGone']
+  | ['contentProcessGone', string];
+
+async function drive(controller: PortalWebViewController, steps: LoadStep[]) {
+  for (const step of steps) {
+    switch (step[0]) {
+      case 'started':
+        controller.loadStarted(step[1]);
+        break;
+      case 'ended':
+        controller.loadEnded(step[1]);
+        break;
+      case 'failed':
+        controller.loadFailed(step[1], false);
+        break;
+      // Android's two reports of one failed load, in one batch.
+      case 'finishedAndFailed':
+        controller.loadEnded(step[1]);
+        controller.loadFailed(step[1], false);
+        break;
+      case 'failedKeepingPage':
+        controller.loadFailed(step[1], true);
+        break;
+      case 'reload':
+        await controller.reload(step[1]);
+        break;
+      case 'comeBack':
+        controller.comeBack();
+        break;
+      case 'renderProcessGone':
+        controller.renderProcessGone();
+        break;
+      case 'contentProcessGone':
+        controller.contentProcessGone(step[1]);
+        break;
+    }
+    // The end of the batch the report came in.
+    await Promise.resolve();
+  }
+}
+
+describe('the loads of the open view', () => {
+  it.each<[string, LoadStep[], string[], string[]]>([
+    [
+      'the first page loads',
+      [
+        ['started', startAddress],
+        ['ended', startAddress],
+      ],
+      ['show'],
+      [startAddress],
+    ],
+    [
+      'a finish that an error follows in its batch (Android)',
+      [
+        ['started', startAddress],
+        ['finishedAndFailed', startAddress],
+      ],
+      ['hide'],
+      [],
+    ],
+    [
+      'a failed first page, tried again at a comeback',
+      [['failed', startAddress], ['comeBack']],
+      ['hide', 'reloadPage'],
+      [],
+    ],
+    [
+      'a failed page tried once per failure',
+      [['failed', startAddress], ['comeBack'], ['comeBack']],
+      ['hide', 'reloadPage'],
+      [],
+    ],
+    [
+      'a loaded page left alone at a comeback',
+      [['ended', a], ['comeBack']],
+      ['show'],
+      [a],
+    ],
+    [
+      'a later page that fails while iOS keeps the page shown',
+      [['ended', startAddress], ['failedKeepingPage', a], ['comeBack']],
+      ['show', `navigate ${startAddress}`],
+      [startAddress],
+    ],
+    [
+      'a failed page the user has moved on from',
+      [
+        ['ended', startAddress],
+        ['failedKeepingPage', a],
+        ['started', b],
+        ['comeBack'],
+      ],
+      ['show'],
+      [startAddress],
+    ],
+    [
+      "an app load over Android's error page, as the source",
+      [
+        ['ended', startAddress],
+        ['failed', a],
+        ['reload', b],
+      ],
+      ['show', 'hide', `open ${b}`],
+      [startAddress],
+    ],
+    [
+      'an app load from a loaded page, by navigation',
+      [
+        ['ended', startAddress],
+        ['reload', b],
+      ],
+      ['show', `navigate ${b}`],
+      [startAddress],
+    ],
+    [
+      'a lost renderer: a new view where the user was',
+      [['started', a], ['ended', a], ['renderProcessGone']],
+      ['show', `renew ${a}`],
+      [a],
+    ],
+    [
+      'a lost renderer before the first page',
+      [['renderProcessGone']],
+      [`renew ${startAddress}`],
+      [],
+    ],
+    [
+      'a blanked iOS view, loaded again in place',
+      [
+        ['ended', a],
+        ['contentProcessGone', ''],
+      ],
+      ['show', 'reloadPage'],
+      [a],
+    ],
+  ])('%s', async (_case, steps, calls, finished) => {
+    const { controller, view, pageStates } = openController();
+
+    await drive(controller, steps);
+
+    expect(view.calls).toEqual(calls);
+    expect(
+      pageStates.filter(e => e.kind === 'loadFinished').map(e => e.address),
+    ).toEqual(finished);
   });
 
-  it('leaves a plain address as it is', () => {
-    const address = 'https://portal.example/app/?token=a-b_c.d~e:f&x=(1)!*@$;';
-    expect(addressForm(address)).toBe(address);
+  it('counts a page loaded again after a comeback as no move', async () => {
+    const { controller, addressChanges } = openController();
+
+    await drive(controller, [['failed', a], ['comeBack'], ['started', a]]);
+
+    expect(addressChanges).toEqual([]);
   });
 });
 

@@ -4,17 +4,19 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewError } from 'react-native-webview/lib/WebViewTypes';
 import { comebacks } from '../../comebacks/comebacks';
-import type { FakeComebacks } from '../../fakes/FakeComebacks';
+import type { FakeComebacks } from '../../../../test-support';
 import { WebViewArea } from '../WebViewArea';
 // The app hands the web view this pattern.
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 // A stand-in for the app's hand-out decision.
 const isHandedOut = (address: string) => address.includes('.pdf');
-import { obtainPortalWebView } from '../obtainWebView';
+import { obtainPortalWebView } from '../PortalWebViewController';
 import type { PageStateEvent } from '../types';
 
 jest.mock('../../comebacks/comebacks', () => {
-  const { FakeComebacks: Fake } = require('../../fakes/FakeComebacks');
+  const {
+    FakeComebacks: Fake,
+  } = require('../../../../test-support/FakeComebacks');
   return { comebacks: new Fake() };
 });
 const phone = comebacks as FakeComebacks;

@@ -1,5 +1,5 @@
-import type { BackKey, BackPressHandler } from '../backKey/types';
-import { subscribe } from '../subscribe';
+import type { BackKey, BackPressHandler } from '../src/platform/backKey/types';
+import { subscribe } from '../src/platform/subscribe';
 
 export class FakeBackKey implements BackKey {
   handlers: BackPressHandler[] = [];

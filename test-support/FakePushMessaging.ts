@@ -1,5 +1,5 @@
-import { rememberSecret } from '../log/redaction';
-import { subscribe } from '../subscribe';
+import { rememberSecret } from '../src/platform/log/redaction';
+import { subscribe } from '../src/platform/subscribe';
 import type {
   NotificationSettings,
   PushHandlers,
@@ -8,7 +8,7 @@ import type {
   PushMessaging,
   SettingsListener,
   TokenListener,
-} from '../pushMessaging/types';
+} from '../src/platform/pushMessaging/types';
 
 export type ForegroundEvent = 'onMessage' | 'onLaunch' | 'onResume';
 

@@ -1,4 +1,4 @@
-import type { DocumentDatabase } from '../documentDatabase/types';
+import type { DocumentDatabase } from '../src/platform/documentDatabase/types';
 import type { FakeCloudStore } from './FakeCloudStore';
 
 export class FakeDocumentDatabase implements DocumentDatabase {

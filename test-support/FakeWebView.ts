@@ -1,10 +1,10 @@
-import { subscribe } from '../subscribe';
+import { subscribe } from '../src/platform/subscribe';
 import type {
   AddressChangeListener,
   PageStateEvent,
   PageStateListener,
   WebViewController,
-} from '../webView/types';
+} from '../src/platform/webView/types';
 
 export class FakeWebView implements WebViewController {
   pageStateListeners: PageStateListener[] = [];

@@ -1,5 +1,8 @@
-import type { KeyboardCover, KeyboardHeightListener } from '../keyboard/types';
-import { subscribe } from '../subscribe';
+import type {
+  KeyboardCover,
+  KeyboardHeightListener,
+} from '../src/platform/keyboard/types';
+import { subscribe } from '../src/platform/subscribe';
 
 export class FakeKeyboardCover implements KeyboardCover {
   listeners: KeyboardHeightListener[] = [];

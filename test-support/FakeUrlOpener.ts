@@ -1,4 +1,4 @@
-import type { UrlOpener } from '../urlOpener/types';
+import type { UrlOpener } from '../src/platform/urlOpener/types';
 
 export class FakeUrlOpener implements UrlOpener {
   canOpenQueries: string[] = [];

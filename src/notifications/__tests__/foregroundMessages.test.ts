@@ -1,4 +1,6 @@
-import { notificationContent } from '../notificationContent';
+import { notificationContent } from '../foregroundMessages';
+
+jest.mock('../../platform');
 
 describe('notificationContent', () => {
   it.each([

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { appTitle } from './settings';
+import { appTitle } from '../settings';
 
 // The bar takes no height; its title is there for screen readers.
 export function ZeroHeightTopBar({

@@ -1,6 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { WebViewAreaProps, WebViewSettings } from '../webView/types';
+import type {
+  WebViewAreaProps,
+  WebViewSettings,
+} from '../src/platform/webView/types';
 import { fakePlatform } from './fakePlatform';
 
 // Behaves like the real area: opens once, hidden, and shows the view at the

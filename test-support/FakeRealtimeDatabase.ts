@@ -1,4 +1,4 @@
-import type { RealtimeDatabase } from '../realtimeDatabase/types';
+import type { RealtimeDatabase } from '../src/platform/realtimeDatabase/types';
 import type { FakeCloudStore } from './FakeCloudStore';
 
 export class FakeRealtimeDatabase implements RealtimeDatabase {

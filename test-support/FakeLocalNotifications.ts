@@ -3,7 +3,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationTapHandler,
-} from '../localNotifications/types';
+} from '../src/platform/localNotifications/types';
 
 interface Initialisation {
   settings: InitialisationSettings;

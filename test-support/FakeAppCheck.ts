@@ -1,4 +1,4 @@
-import type { AppCheck } from '../appCheck/types';
+import type { AppCheck } from '../src/platform/appCheck/types';
 
 // Starts once per JavaScript context, like the real one; can be made to fail
 // as a native library that refuses to start.

@@ -1,5 +1,5 @@
-import type { IncomingLinks } from '../incomingLinks/types';
-import { subscribe } from '../subscribe';
+import type { IncomingLinks } from '../src/platform/incomingLinks/types';
+import { subscribe } from '../src/platform/subscribe';
 
 export class FakeIncomingLinks implements IncomingLinks {
   launchLink: Promise<string | undefined> = Promise.resolve(undefined);

@@ -1,5 +1,5 @@
-import type { Comebacks } from '../comebacks/types';
-import { subscribe } from '../subscribe';
+import type { Comebacks } from '../src/platform/comebacks/types';
+import { subscribe } from '../src/platform/subscribe';
 
 export class FakeComebacks implements Comebacks {
   listeners: Array<() => void> = [];

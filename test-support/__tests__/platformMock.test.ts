@@ -1,5 +1,5 @@
-import type * as Platform from '..';
-import * as platformMock from '../__mocks__';
+import type * as Platform from '../../src/platform';
+import * as platformMock from '../platform';
 
 // The app's tests run against the mock, so it must stand in for every export
 // of the real platform, with the same types.
@@ -23,4 +23,8 @@ it('offers every export of the platform', () => {
     'unawaited',
     'urlOpener',
   ]);
+});
+
+it('is what jest.mock of the platform puts in its place', () => {
+  expect(jest.requireActual('../../src/platform/__mocks__')).toBe(platformMock);
 });

@@ -1,0 +1,204 @@
+/* eslint-disable no-script-url -- refusing such addresses is what these cases test */
+import { portalOrigin as origin } from '../../settings';
+import {
+  invalidAddressPattern,
+  isFileLink,
+  isHandedOut,
+  isPortalLink,
+  isPortalPage,
+  isWebAddress,
+  notificationAddressOutcome,
+  topFrameLoad,
+} from '..';
+
+const results = `${origin}/app/results.php?term=2`;
+
+describe('file links', () => {
+  it.each([
+    ['a pdf', `${origin}/files/timetable.pdf`, true],
+    ['a png', `${origin}/img/badge.png`, true],
+    ['a jpeg', `${origin}/img/trip.jpeg`, true],
+    ['a jpg', `${origin}/img/trip.jpg`, true],
+    ['a docx', `${origin}/files/essay.docx`, true],
+    ['a ppt', `${origin}/files/lesson.ppt`, true],
+    ['a pptx, which contains .ppt', `${origin}/files/lesson.pptx`, true],
+    ['a txt', `${origin}/files/notes.txt`, true],
+    ['an ending in a directory name', `${origin}/photos.png/album`, true],
+    ['an ending in the query', `${origin}/app/view.php?f=a.pdf`, true],
+    ['an ending in the fragment', `${origin}/app/view.php#a.txt`, true],
+    ['a doc, which lacks the x', `${origin}/files/essay.doc`, false],
+    ['a capital PDF', `${origin}/files/timetable.PDF`, false],
+    ['a capital Jpg', `${origin}/img/trip.Jpg`, false],
+    ['an ending without its dot', `${origin}/pdf/latest`, false],
+    ['an escaped dot', `${origin}/files/timetable%2Epdf`, false],
+    ['a portal page', `${origin}/app/?token=abc`, false],
+    ['a file over plain http', 'http://files.example/timetable.pdf', true],
+    ['a scheme in capitals', 'HTTPS://files.example/timetable.pdf', true],
+    ['an app link with a file name', 'market://details?x=notes.pdf', false],
+    ['a local file', 'file:///sdcard/notes.pdf', false],
+    ['an intent', 'intent://open?f=a.png#Intent;end', false],
+  ])('%s: %s', (_case, address, handedOut) => {
+    expect(isFileLink(address)).toBe(handedOut);
+  });
+});
+
+describe('portal pages', () => {
+  it.each([
+    ['the download page', `${origin}/app/download-assign.php?id=7`, true],
+    ['the bare download page', `${origin}/app/download-assign.php`, true],
+    ['a result page', `${origin}/app/check_result.php?term=2`, true],
+    ['an extra result page', `${origin}/app/check_extra_result.php`, true],
+    [
+      'a result page elsewhere',
+      'https://results.example/check_result.php',
+      true,
+    ],
+    [
+      'a result name in the query',
+      `${origin}/app/?next=check_result.php`,
+      true,
+    ],
+    [
+      'the download page elsewhere',
+      'https://other.example/app/download-assign.php',
+      false,
+    ],
+    [
+      'the download page over http',
+      'http://portal.quillbrook.example/app/download-assign.php',
+      false,
+    ],
+    [
+      'the download page on a longer host',
+      'https://portal.quillbrook.example.evil/app/download-assign.php',
+      false,
+    ],
+    ['the download page outside /app', `${origin}/download-assign.php`, false],
+    [
+      'the download page in capitals',
+      `${origin}/app/Download-Assign.php`,
+      false,
+    ],
+    ['a capital result page', `${origin}/app/Check_Result.php`, false],
+    ['the portal start page', `${origin}/app/?token=abc`, false],
+    [
+      'a result name in an app link',
+      'whatsapp://send?t=check_result.php',
+      false,
+    ],
+    [
+      'a result page in a data address',
+      'data:text/html,check_result.php',
+      false,
+    ],
+  ])('%s: %s', (_case, address, handedOut) => {
+    expect(isPortalPage(address)).toBe(handedOut);
+  });
+});
+
+describe('addresses the web view leaves to other apps', () => {
+  it.each([
+    ['a document', `${origin}/files/timetable.pdf`, true],
+    ['a result page', 'https://results.example/check_result.php', true],
+    ['the download page', `${origin}/app/download-assign.php?id=7`, true],
+    ['an ordinary portal page', `${origin}/app/timetable.php`, false],
+    ['a telephone link', 'tel:+441234567', false],
+    ['an app link with a file name', 'market://details?x=notes.pdf', false],
+  ])('%s: %s', (_case, address, handedOut) => {
+    expect(isHandedOut(address)).toBe(handedOut);
+  });
+});
+
+describe('which links open in the app', () => {
+  it.each([
+    ['a portal page', results, true],
+    ['the portal itself', origin, true],
+    ['a query on the portal', `${origin}?next=app`, true],
+    ['a host in capitals', results.replace('portal.', 'PORTAL.'), true],
+    ['plain http', results.replace('https:', 'http:'), false],
+    ['another site', 'https://elsewhere.example/app/results.php', false],
+    ['a longer host', `${origin}.evil/app/`, false],
+    ['a host with a user part', `${origin}@evil.example/app/`, false],
+    ['another scheme', 'quillbrook://app/results', false],
+    ['a document, which goes to other apps', `${origin}/app/report.pdf`, false],
+    [
+      'the download page, which goes to other apps',
+      `${origin}/app/download-assign.php?id=7`,
+      false,
+    ],
+    ['nothing', '', false],
+  ])('%s: %s', (_case, address, opens) => {
+    expect(isPortalLink(address)).toBe(opens);
+  });
+});
+
+describe('notificationAddressOutcome', () => {
+  it.each([
+    ['https://portal.example/app/results', 'load'],
+    ['http://portal.example/', 'load'],
+    ['HTTPS://PORTAL.EXAMPLE/', 'load'],
+    ['tel:+441234', 'load'],
+    ['sms:+441234', 'load'],
+    ['mailto:office@school.example', 'load'],
+    ['', 'nothing'],
+    ['javascript:alert(document.cookie)', 'refuse'],
+    ['JavaScript:alert(1)', 'refuse'],
+    [' https://portal.example/', 'refuse'],
+    ['data:text/html,<script>1</script>', 'refuse'],
+    ['file:///data/data/app/secrets', 'refuse'],
+    ['intent://scan#Intent;scheme=zxing;end', 'refuse'],
+    ['portal.example/app', 'refuse'],
+    ['https:portal.example', 'refuse'],
+  ])('%j: %s', (address, outcome) => {
+    expect(notificationAddressOutcome(address)).toBe(outcome);
+  });
+});
+
+describe('the request check', () => {
+  const opened = { invalidAddressPattern, isHandedOut };
+
+  it.each([
+    [`${origin}/app/timetable.php`, 'load'],
+    ['HTTP://elsewhere.example/', 'load'],
+    ['about:blank', 'load'],
+    ['data:text/html,hi', 'load'],
+    ['blob:https://portal.example/1', 'load'],
+    ['tel:+441234', 'abort'],
+    ['sms:+441234', 'abort'],
+    ['mailto:office@quillbrook.example', 'abort'],
+    [`${origin}/files/timetable.pdf`, 'handOut'],
+    ['https://results.example/check_result.php', 'handOut'],
+    ['TEL:+441234', 'refuse'],
+    ['market://details?id=x&f=notes.pdf', 'refuse'],
+    ['intent://scan#Intent;scheme=zxing;end', 'refuse'],
+    ['file:///data/data/app/secret', 'refuse'],
+    ['javascript:alert(1)', 'refuse'],
+  ])('%s: %s', (address, outcome) => {
+    expect(topFrameLoad(address, opened)).toBe(outcome);
+  });
+});
+
+// Each path once had its own idea of a web address; these are the addresses
+// on which they disagreed, judged now by the stricter one: the scheme, then
+// the two slashes of a host.
+describe('one idea of a web address for every path', () => {
+  const opened = { invalidAddressPattern, isHandedOut };
+
+  it.each([
+    ['https://portal.example/a', true],
+    ['HTTPS://portal.example/a', true],
+    ['http://files.example/a.pdf', true],
+    ['https:portal.example/a', false],
+    ['https:/portal.example/a', false],
+    ['http:files.example/a.pdf', false],
+    ['https:files.example/check_result.php', false],
+    [' https://portal.example/a', false],
+  ])('%s: %s', (address, web) => {
+    expect(isWebAddress(address)).toBe(web);
+    expect(notificationAddressOutcome(address)).toBe(web ? 'load' : 'refuse');
+    expect(topFrameLoad(address, opened) !== 'refuse').toBe(web);
+    expect(isHandedOut(address)).toBe(
+      web && /\.pdf|check_result/.test(address),
+    );
+  });
+});
