@@ -3,6 +3,7 @@ import path from 'path';
 import packageJson from '../package.json';
 import * as backgroundLines from '../src/notifications/backgroundMessages';
 import * as foregroundLines from '../src/notifications/foregroundMessages';
+import * as linkLines from '../src/home/portalLinks';
 import * as failureLines from '../src/platform/log/uncaughtFailureLine';
 
 jest.mock('../src/platform');
@@ -41,8 +42,20 @@ function sourceFiles(folder: string): string[] {
 // The fixed start of a line that a line function writes: what two unlike
 // arguments share.
 function fixedStart(lineOf: (value: never) => string): string {
-  const one = lineOf(new Error('one') as never);
-  const other = lineOf(7 as never);
+  // Lines of any value render these differently from the first character;
+  // a line of text is given two texts.
+  const [one, other] = [
+    [new Error('one'), 7],
+    ['a', 'b'],
+  ]
+    .map(values => {
+      try {
+        return values.map(value => lineOf(value as never));
+      } catch {
+        return undefined;
+      }
+    })
+    .find(lines => lines !== undefined)!;
   let at = 0;
   while (at < one.length && one[at] === other[at]) {
     at++;
@@ -55,6 +68,7 @@ function loggedLines(): string[] {
   const lines: Record<string, unknown> = {
     ...backgroundLines,
     ...foregroundLines,
+    ...linkLines,
     ...failureLines,
   };
   return sourceFiles(path.join(root, 'src')).flatMap(file =>

@@ -1,4 +1,5 @@
 import { portalOrigin } from '../settings';
+import { addressForm } from './addressForm';
 
 // Every rule compares the address as received, letter case as written,
 // unless it says otherwise: the portal links its files and pages this way.
@@ -115,11 +116,48 @@ export function notificationAddressOutcome(
     : 'refuse';
 }
 
-// A link from an email or a message opens only a page of the school's own
-// portal, over https. The pages the app hands to other apps stay out: the
-// phone would hand them straight back to the app.
+// A link from an email, a message or another app opens only a page of the
+// school's portal under /app/, over https. It may not carry a token: the
+// portal signs a device in by the token in the start address, so a link
+// with one would sign this phone in as another device. The pages the app
+// hands to other apps stay out: the phone would hand them straight back.
 export function isPortalLink(address: string): boolean {
   return (
-    isSecureWebAddress(address) && isOnPortal(address) && !isHandedOut(address)
+    isSecureWebAddress(address) &&
+    isOnPortal(address) &&
+    !isHandedOut(address) &&
+    pathOf(address).startsWith('/app/') &&
+    !carriesToken(address)
   );
+}
+
+// The path as the engine will request it: escapes of unreserved characters
+// read as the characters, a backslash as a slash (as engines read web
+// addresses), and `.` and `..` segments resolved.
+function pathOf(address: string): string {
+  const rest = addressForm(address.slice(portalOrigin.length));
+  const path = rest.split(/[?#]/, 1)[0].replace(/\\/g, '/');
+  const kept: string[] = [];
+  path.split('/').forEach((segment, at, segments) => {
+    if (segment === '..') {
+      kept.length = Math.max(1, kept.length - 1);
+    } else if (segment !== '.') {
+      kept.push(segment);
+    }
+    if ((segment === '.' || segment === '..') && at === segments.length - 1) {
+      kept.push('');
+    }
+  });
+  return kept.join('/');
+}
+
+// A `token` parameter in the query, its name in any letter case or escaped.
+function carriesToken(address: string): boolean {
+  const query = address.split('#', 1)[0].split('?').slice(1).join('?');
+  return query
+    .split(/[&;]/)
+    .some(
+      parameter =>
+        addressForm(parameter.split('=', 1)[0]).toLowerCase() === 'token',
+    );
 }

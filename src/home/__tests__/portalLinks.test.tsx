@@ -49,25 +49,100 @@ describe('portal links', () => {
 
   it('loads a link that arrives while the app runs at once', async () => {
     await showHomePage();
+    await act(async () => finishLoading(start));
 
     fakePlatform.incomingLinks.open(results);
 
     expect(fakePlatform.webView.reloads).toEqual([results]);
   });
 
-  it.each([
-    ['a foreign link', 'https://elsewhere.example/app/x'],
-    ['a link that is not https', 'http://portal.quillbrook.example/app/x'],
-  ])('ignores %s, at launch and while running', async (_case, link) => {
-    fakePlatform.incomingLinks.launchLink = Promise.resolve(link);
+  // The start address signs the device in; a link that replaced it before it
+  // had loaded would leave the device signed out for the whole run.
+  it.each<[string, string | undefined, string[], string]>([
+    ['a running link', undefined, [results], results],
+    ['the newest of two running links', undefined, [start, results], results],
+    ['a running link after the launch link', start, [results], results],
+    ['the launch link', results, [], results],
+  ])(
+    'lets %s that comes before the start page has loaded wait for it, then loads it once',
+    async (_case, launchLink, running, loaded) => {
+      fakePlatform.incomingLinks.launchLink = Promise.resolve(launchLink);
+      await showHomePage();
+      running.forEach(link => fakePlatform.incomingLinks.open(link));
+      await act(settle);
+      expect(fakePlatform.webView.reloads).toEqual([]);
+
+      await act(async () => finishLoading(start));
+      await act(async () => finishLoading(loaded));
+
+      expect(fakePlatform.webView.reloads).toEqual([loaded]);
+    },
+  );
+
+  it('lets a launch link that is answered after a running link go', async () => {
+    let answer!: (link: string) => void;
+    fakePlatform.incomingLinks.launchLink = new Promise(resolve => {
+      answer = resolve;
+    });
     await showHomePage();
+    fakePlatform.incomingLinks.open(results);
+    await act(async () => answer(`${origin}/app/older.php`));
+
     await act(async () => finishLoading(start));
 
-    fakePlatform.incomingLinks.open(link);
-
-    expect(fakePlatform.webView.reloads).toEqual([]);
-    expect(fakePlatform.logLines.join('\n')).not.toContain('SECRET');
+    expect(fakePlatform.webView.reloads).toEqual([results]);
   });
+
+  it.each([
+    [
+      'a foreign link',
+      'https://elsewhere.example/app/x',
+      'https://elsewhere.example/app/x',
+    ],
+    [
+      'a link that is not https',
+      `http://portal.quillbrook.example/app/x`,
+      'http://portal.quillbrook.example/app/x',
+    ],
+    [
+      "a link with another device's token",
+      `${origin}/app/?token=SOMEONE-ELSES-SECRET`,
+      `${origin}/app/`,
+    ],
+    [
+      'a token in capitals',
+      `${origin}/app/?TOKEN=SECRET#top`,
+      `${origin}/app/`,
+    ],
+    [
+      'a page outside /app/',
+      `${origin}/logout.php?next=SECRET`,
+      `${origin}/logout.php`,
+    ],
+    [
+      'a way out of /app/',
+      `${origin}/app/../admin/`,
+      `${origin}/app/../admin/`,
+    ],
+  ])(
+    'ignores %s, at launch and while running, with a line without the query',
+    async (_case, link, logged) => {
+      fakePlatform.incomingLinks.launchLink = Promise.resolve(link);
+      await showHomePage();
+      await act(async () => finishLoading(start));
+
+      fakePlatform.incomingLinks.open(link);
+
+      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(
+        fakePlatform.logLines.filter(line => line.startsWith('Link not')),
+      ).toEqual([
+        `Link not followed: ${logged}`,
+        `Link not followed: ${logged}`,
+      ]);
+      expect(fakePlatform.logLines.join('\n')).not.toContain('SECRET');
+    },
+  );
 
   it('follows no link once the page is gone', async () => {
     const page = await showHomePage();
