@@ -10,9 +10,10 @@ import type {
 
 /** What the open web view area lends the controller: its settings and its view. */
 export interface OpenWebView extends WebViewSettings {
-  /** Moves the page on show to the address, as a followed link would. */
-  navigate(address: string): void;
-  /** Loads the address as the view's source. */
+  /**
+   * Loads the address as the view's source, a new entry in its history; the
+   * page on show takes no part. The engine skips an address it is already at.
+   */
   open(address: string): void;
   /** Loads the view's current address again. */
   reloadPage(): void;
@@ -28,8 +29,6 @@ interface FailedLoad {
   // iOS keeps showing the page it was on when a load fails before it commits
   // (the library flags it); Android commits an error page for the address.
   keptEarlierPage: boolean;
-  // That error page, with the engine's own text, is kept behind the spinner.
-  errorPageShown: boolean;
 }
 
 export interface LoadRequest {
@@ -60,6 +59,9 @@ export class PortalWebViewController implements WebViewController {
   private pageLoaded = false;
   // Where the user is, or is going: a new view after a lost process opens here.
   private current = '';
+  // The page the engine has finished, or stands at after a failure: a source
+  // load of its address would be skipped.
+  private atAddress: string | undefined;
   private failed: FailedLoad | undefined;
   private finishing: { url: string } | undefined;
 
@@ -95,6 +97,7 @@ export class PortalWebViewController implements WebViewController {
     this.view = view;
     this.pageLoaded = false;
     this.current = view.startAddress;
+    this.atAddress = undefined;
     this.failed = undefined;
     this.finishing = undefined;
     const waiting = this.waitingReload;
@@ -145,6 +148,9 @@ export class PortalWebViewController implements WebViewController {
       this.failed = undefined;
     }
     this.current = url;
+    // A reload now would load the page before it again; the engine itself
+    // skips a source of a page already on its way, and lets it come.
+    this.atAddress = undefined;
     const form = addressForm(url);
     const again = this.loadedAgain === form;
     this.loadedAgain = undefined;
@@ -185,11 +191,9 @@ export class PortalWebViewController implements WebViewController {
     if (!keptEarlierPage) {
       this.current = url;
     }
-    this.failed = {
-      address: this.current,
-      keptEarlierPage,
-      errorPageShown: !keptEarlierPage,
-    };
+    // Either the error page's address or the page kept on show.
+    this.atAddress = url;
+    this.failed = { address: this.current, keptEarlierPage };
     if (!keptEarlierPage) {
       this.view?.setShown(false);
     }
@@ -204,7 +208,7 @@ export class PortalWebViewController implements WebViewController {
     this.failed = undefined;
     this.loadingAgain(failure.address);
     if (failure.keptEarlierPage && this.pageLoaded) {
-      this.view.navigate(failure.address);
+      this.load(this.view, failure.address);
     } else {
       // Android reloads the failed address; iOS loads the source again when
       // no page has loaded yet.
@@ -246,12 +250,21 @@ export class PortalWebViewController implements WebViewController {
         return;
       case 'load':
         this.announce(address, true);
-        // An engine's error page is no page to navigate from.
-        if (this.pageLoaded && !this.failed?.errorPageShown) {
-          view.navigate(address);
-        } else {
-          view.open(address);
-        }
+        this.load(view, address);
+    }
+  }
+
+  // The app's own loads go to the engine, never through a script in the page
+  // on show, which could see them and stop them. The engine would skip the
+  // address it is at, so that one is loaded again instead.
+  private load(view: OpenWebView, address: string): void {
+    if (
+      this.atAddress !== undefined &&
+      addressForm(this.atAddress) === addressForm(address)
+    ) {
+      view.reloadPage();
+    } else {
+      view.open(address);
     }
   }
 
@@ -260,6 +273,7 @@ export class PortalWebViewController implements WebViewController {
     this.pageLoaded = true;
     this.failed = undefined;
     this.current = url;
+    this.atAddress = url;
     this.view?.setShown(true);
     this.emitPageState({ kind: 'loadFinished', address: url });
   }

@@ -20,6 +20,18 @@ import type { WebViewAreaProps } from './types';
 
 type LoadError = WebViewError & { didFailProvisionalNavigation?: boolean };
 
+type Source = { uri: string; method?: 'GET' };
+
+// React hands the native view a source only when it differs from the one
+// before, field by field, and iOS compares the fields it knows. So a load of
+// the source's own address again, once the page has moved on, says GET, as
+// every load does, in words or not.
+function nextSource(before: Source, uri: string): Source {
+  return before.uri === uri && !before.method
+    ? { uri, method: 'GET' }
+    : { uri };
+}
+
 // The controller keeps the loads' bookkeeping; the area holds what React
 // draws and wires the library's events to it.
 export function WebViewArea({ settings, children }: WebViewAreaProps) {
@@ -27,7 +39,7 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
   const webView = useRef<WebView>(null);
   // Later layouts bring new settings; the open view keeps the ones it opened with.
   const [opened] = useState(settings);
-  const [source, setSource] = useState({ uri: opened.startAddress });
+  const [source, setSource] = useState<Source>({ uri: opened.startAddress });
   // Android needs a new native view once its web process is gone.
   const [instance, setInstance] = useState(0);
   const [shown, setShown] = useState(false);
@@ -36,15 +48,8 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
   useEffect(() => {
     const view: OpenWebView = {
       ...opened,
-      // Navigating from the page keeps one code path for both platforms: it
-      // passes onShouldStartLoadWithRequest like a followed link.
-      navigate(to) {
-        webView.current?.injectJavaScript(
-          `window.location.assign(${JSON.stringify(to)});true;`,
-        );
-      },
       open(to) {
-        setSource({ uri: to });
+        setSource(before => nextSource(before, to));
       },
       reloadPage() {
         webView.current?.reload();

@@ -24,10 +24,6 @@ function openController() {
     loads: [],
     backs: 0,
     calls: [],
-    navigate(address) {
-      this.loads.push(address);
-      this.calls.push(`navigate ${address}`);
-    },
     open(address) {
       this.loads.push(address);
       this.calls.push(`open ${address}`);
@@ -435,7 +431,7 @@ describe('the loads of the open view', () => {
     [
       'a later page that fails while iOS keeps the page shown',
       [['ended', startAddress], ['failedKeepingPage', a], ['comeBack']],
-      ['show', `navigate ${startAddress}`],
+      ['show', `open ${startAddress}`],
       [startAddress],
     ],
     [
@@ -460,13 +456,91 @@ describe('the loads of the open view', () => {
       [startAddress],
     ],
     [
-      'an app load from a loaded page, by navigation',
+      'an app load from a loaded page, as the source',
       [
         ['ended', startAddress],
         ['reload', b],
       ],
-      ['show', `navigate ${b}`],
+      ['show', `open ${b}`],
       [startAddress],
+    ],
+    // The engine skips a source at the address it is at.
+    [
+      'an app load of the page on show, loaded again',
+      [
+        ['ended', b],
+        ['reload', b],
+      ],
+      ['show', 'reloadPage'],
+      [b],
+    ],
+    [
+      'an app load of the page on show, spelt otherwise',
+      [
+        ['ended', spaced],
+        ['reload', encoded],
+      ],
+      ['show', 'reloadPage'],
+      [spaced],
+    ],
+    [
+      'an app load of the page still starting, left to come',
+      [
+        ['ended', startAddress],
+        ['started', b],
+        ['reload', b],
+      ],
+      ['show', `open ${b}`],
+      [startAddress],
+    ],
+    [
+      "an app load of Android's error page, loaded again",
+      [
+        ['ended', startAddress],
+        ['failed', a],
+        ['reload', a],
+      ],
+      ['show', 'hide', 'reloadPage'],
+      [startAddress],
+    ],
+    [
+      'an app load of the page iOS keeps on show after a failure',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['failedKeepingPage', startAddress],
+        ['reload', startAddress],
+      ],
+      ['show', 'reloadPage'],
+      [startAddress],
+    ],
+    [
+      'an app load of the page that failed while iOS kept another',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['failedKeepingPage', startAddress],
+        ['reload', a],
+      ],
+      ['show', `open ${a}`],
+      [startAddress],
+    ],
+    [
+      'a page tried again at a comeback while iOS keeps another',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['failedKeepingPage', startAddress],
+        ['comeBack'],
+      ],
+      ['show', `open ${a}`],
+      [startAddress],
+    ],
+    [
+      'the start address from the app before any page has started',
+      [['reload', startAddress]],
+      [`open ${startAddress}`],
+      [],
     ],
     [
       'a lost renderer: a new view where the user was',
