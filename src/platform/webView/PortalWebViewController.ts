@@ -22,6 +22,8 @@ export interface OpenWebView extends WebViewSettings {
   setShown(shown: boolean): void;
   /** A new native view at the address, hidden until its page has loaded. */
   renew(address: string): void;
+  /** Takes a dead view away without a new one: the area's content shows until renew. */
+  drop(): void;
 }
 
 interface FailedLoad {
@@ -29,6 +31,8 @@ interface FailedLoad {
   // iOS keeps showing the page it was on when a load fails before it commits
   // (the library flags it); Android commits an error page for the address.
   keptEarlierPage: boolean;
+  // Android's dead view was taken away: only a new view loads again.
+  viewGone?: boolean;
 }
 
 export interface LoadRequest {
@@ -64,6 +68,8 @@ export class PortalWebViewController implements WebViewController {
   private atAddress: string | undefined;
   private failed: FailedLoad | undefined;
   private finishing: { url: string } | undefined;
+  // Where the web process was last lost, in addressForm, until a page loads.
+  private lostAt: string | undefined;
 
   onPageState(listener: PageStateListener): () => void {
     return subscribe(this.pageStateListeners, listener);
@@ -100,6 +106,7 @@ export class PortalWebViewController implements WebViewController {
     this.atAddress = undefined;
     this.failed = undefined;
     this.finishing = undefined;
+    this.lostAt = undefined;
     const waiting = this.waitingReload;
     this.waitingReload = undefined;
     if (waiting !== undefined) {
@@ -207,7 +214,9 @@ export class PortalWebViewController implements WebViewController {
     }
     this.failed = undefined;
     this.loadingAgain(failure.address);
-    if (failure.keptEarlierPage && this.pageLoaded) {
+    if (failure.viewGone) {
+      this.renewAt(this.view, failure.address);
+    } else if (failure.keptEarlierPage && this.pageLoaded) {
       this.load(this.view, failure.address);
     } else {
       // Android reloads the failed address; iOS loads the source again when
@@ -219,19 +228,45 @@ export class PortalWebViewController implements WebViewController {
   // The dead view can never draw again; a new one opens where the user was,
   // hidden until its page has loaded.
   renderProcessGone(): void {
+    const view = this.view;
+    if (!view) {
+      return;
+    }
     this.finishing = undefined;
     this.failed = undefined;
-    this.pageLoaded = false;
-    this.loadingAgain(this.current);
-    this.historyChanged(false);
-    this.view?.renew(this.current);
+    const lost = this.current;
+    const next = this.afterLoss(lost, view);
+    if (next === undefined) {
+      this.forgetView();
+      this.failed = { address: lost, keptEarlierPage: false, viewGone: true };
+      view.drop();
+      return;
+    }
+    if (next === lost) {
+      this.loadingAgain(lost);
+    }
+    this.renewAt(view, next);
   }
 
   // iOS keeps the view but blanks it: the page is loaded again in place.
   contentProcessGone(url: string): void {
+    const view = this.view;
+    if (!view) {
+      return;
+    }
     this.finishing = undefined;
-    this.loadingAgain(url || this.current);
-    this.view?.reloadPage();
+    const lost = url || this.current;
+    const next = this.afterLoss(lost, view);
+    if (next === undefined) {
+      this.failed = { address: lost, keptEarlierPage: false };
+      view.setShown(false);
+    } else if (next === lost) {
+      this.loadingAgain(lost);
+      view.reloadPage();
+    } else {
+      this.current = next;
+      this.load(view, next);
+    }
   }
 
   historyChanged(canGoBack: boolean): void {
@@ -250,8 +285,41 @@ export class PortalWebViewController implements WebViewController {
         return;
       case 'load':
         this.announce(address, true);
-        this.load(view, address);
+        if (this.failed?.viewGone) {
+          this.failed = undefined;
+          this.renewAt(view, address);
+        } else {
+          this.load(view, address);
+        }
     }
+  }
+
+  // A page that loses the web process twice with no page loaded in between
+  // (most likely by loading) is not opened a third time: the start address
+  // is. When that one is lost twice too, nothing opens until a comeback.
+  private afterLoss(address: string, view: OpenWebView): string | undefined {
+    const form = addressForm(address);
+    const again = this.lostAt === form;
+    this.lostAt = form;
+    if (!again) {
+      return address;
+    }
+    return addressForm(view.startAddress) === form
+      ? undefined
+      : view.startAddress;
+  }
+
+  private renewAt(view: OpenWebView, address: string): void {
+    this.forgetView();
+    this.current = address;
+    view.renew(address);
+  }
+
+  // A new view, or none, starts with no page and no history.
+  private forgetView(): void {
+    this.pageLoaded = false;
+    this.atAddress = undefined;
+    this.historyChanged(false);
   }
 
   // The app's own loads go to the engine, never through a script in the page
@@ -272,6 +340,7 @@ export class PortalWebViewController implements WebViewController {
   private pageHasLoaded(url: string): void {
     this.pageLoaded = true;
     this.failed = undefined;
+    this.lostAt = undefined;
     this.current = url;
     this.atAddress = url;
     this.view?.setShown(true);

@@ -523,6 +523,32 @@ describe('a web process that dies', () => {
     expect(addressChanges).toEqual([start, later, next]);
   });
 
+  it('on Android takes the view away once the start address is lost twice, and brings one at a comeback', async () => {
+    renderArea();
+    const loseRenderer = () =>
+      native(() =>
+        mockNativeView.props.onRenderProcessGone?.(event({ didCrash: true })),
+      );
+    await native(() => library.loadingStart(start));
+    await loseRenderer();
+    await native(() => library.loadingStart(start));
+    await loseRenderer();
+
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    expect(screen.getByText('spinner')).toBeOnTheScreen();
+    expect(mockNativeView.mounts).toBe(2);
+    await expect(obtainPortalWebView().canGoBack()).resolves.toBe(false);
+
+    await native(() => phone.comeBack());
+
+    expect(mockNativeView.mounts).toBe(3);
+    expect(mockNativeView.props.source).toEqual({ uri: start });
+    expect(webView()).toHaveStyle({ opacity: 0 });
+    await native(() => library.loadingStart(start));
+    await finishLoading(start);
+    expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  });
+
   it('on iOS reloads the blank view, with no address change', async () => {
     const { addressChanges } = listen();
     renderArea();
