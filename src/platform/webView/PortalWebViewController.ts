@@ -10,9 +10,10 @@ import type {
 
 /** What the open web view area lends the controller: its settings and its view. */
 export interface OpenWebView extends WebViewSettings {
-  /** Moves the page on show to the address, as a followed link would. */
-  navigate(address: string): void;
-  /** Loads the address as the view's source. */
+  /**
+   * Loads the address as the view's source, a new entry in its history; the
+   * page on show takes no part. The engine skips an address it is already at.
+   */
   open(address: string): void;
   /** Loads the view's current address again. */
   reloadPage(): void;
@@ -21,6 +22,8 @@ export interface OpenWebView extends WebViewSettings {
   setShown(shown: boolean): void;
   /** A new native view at the address, hidden until its page has loaded. */
   renew(address: string): void;
+  /** Takes a dead view away without a new one: the area's content shows until renew. */
+  drop(): void;
 }
 
 interface FailedLoad {
@@ -28,8 +31,8 @@ interface FailedLoad {
   // iOS keeps showing the page it was on when a load fails before it commits
   // (the library flags it); Android commits an error page for the address.
   keptEarlierPage: boolean;
-  // That error page, with the engine's own text, is kept behind the spinner.
-  errorPageShown: boolean;
+  // Android's dead view was taken away: only a new view loads again.
+  viewGone?: boolean;
 }
 
 export interface LoadRequest {
@@ -60,8 +63,13 @@ export class PortalWebViewController implements WebViewController {
   private pageLoaded = false;
   // Where the user is, or is going: a new view after a lost process opens here.
   private current = '';
+  // The page the engine has finished, or stands at after a failure: a source
+  // load of its address would be skipped.
+  private atAddress: string | undefined;
   private failed: FailedLoad | undefined;
   private finishing: { url: string } | undefined;
+  // Where the web process was last lost, in addressForm, until a page loads.
+  private lostAt: string | undefined;
 
   onPageState(listener: PageStateListener): () => void {
     return subscribe(this.pageStateListeners, listener);
@@ -95,8 +103,10 @@ export class PortalWebViewController implements WebViewController {
     this.view = view;
     this.pageLoaded = false;
     this.current = view.startAddress;
+    this.atAddress = undefined;
     this.failed = undefined;
     this.finishing = undefined;
+    this.lostAt = undefined;
     const waiting = this.waitingReload;
     this.waitingReload = undefined;
     if (waiting !== undefined) {
@@ -145,6 +155,9 @@ export class PortalWebViewController implements WebViewController {
       this.failed = undefined;
     }
     this.current = url;
+    // A reload now would load the page before it again; the engine itself
+    // skips a source of a page already on its way, and lets it come.
+    this.atAddress = undefined;
     const form = addressForm(url);
     const again = this.loadedAgain === form;
     this.loadedAgain = undefined;
@@ -185,11 +198,9 @@ export class PortalWebViewController implements WebViewController {
     if (!keptEarlierPage) {
       this.current = url;
     }
-    this.failed = {
-      address: this.current,
-      keptEarlierPage,
-      errorPageShown: !keptEarlierPage,
-    };
+    // Either the error page's address or the page kept on show.
+    this.atAddress = url;
+    this.failed = { address: this.current, keptEarlierPage };
     if (!keptEarlierPage) {
       this.view?.setShown(false);
     }
@@ -203,8 +214,10 @@ export class PortalWebViewController implements WebViewController {
     }
     this.failed = undefined;
     this.loadingAgain(failure.address);
-    if (failure.keptEarlierPage && this.pageLoaded) {
-      this.view.navigate(failure.address);
+    if (failure.viewGone) {
+      this.renewAt(this.view, failure.address);
+    } else if (failure.keptEarlierPage && this.pageLoaded) {
+      this.load(this.view, failure.address);
     } else {
       // Android reloads the failed address; iOS loads the source again when
       // no page has loaded yet.
@@ -215,19 +228,45 @@ export class PortalWebViewController implements WebViewController {
   // The dead view can never draw again; a new one opens where the user was,
   // hidden until its page has loaded.
   renderProcessGone(): void {
+    const view = this.view;
+    if (!view) {
+      return;
+    }
     this.finishing = undefined;
     this.failed = undefined;
-    this.pageLoaded = false;
-    this.loadingAgain(this.current);
-    this.historyChanged(false);
-    this.view?.renew(this.current);
+    const lost = this.current;
+    const next = this.afterLoss(lost, view);
+    if (next === undefined) {
+      this.forgetView();
+      this.failed = { address: lost, keptEarlierPage: false, viewGone: true };
+      view.drop();
+      return;
+    }
+    if (next === lost) {
+      this.loadingAgain(lost);
+    }
+    this.renewAt(view, next);
   }
 
   // iOS keeps the view but blanks it: the page is loaded again in place.
   contentProcessGone(url: string): void {
+    const view = this.view;
+    if (!view) {
+      return;
+    }
     this.finishing = undefined;
-    this.loadingAgain(url || this.current);
-    this.view?.reloadPage();
+    const lost = url || this.current;
+    const next = this.afterLoss(lost, view);
+    if (next === undefined) {
+      this.failed = { address: lost, keptEarlierPage: false };
+      view.setShown(false);
+    } else if (next === lost) {
+      this.loadingAgain(lost);
+      view.reloadPage();
+    } else {
+      this.current = next;
+      this.load(view, next);
+    }
   }
 
   historyChanged(canGoBack: boolean): void {
@@ -246,12 +285,54 @@ export class PortalWebViewController implements WebViewController {
         return;
       case 'load':
         this.announce(address, true);
-        // An engine's error page is no page to navigate from.
-        if (this.pageLoaded && !this.failed?.errorPageShown) {
-          view.navigate(address);
+        if (this.failed?.viewGone) {
+          this.failed = undefined;
+          this.renewAt(view, address);
         } else {
-          view.open(address);
+          this.load(view, address);
         }
+    }
+  }
+
+  // A page that loses the web process twice with no page loaded in between
+  // (most likely by loading) is not opened a third time: the start address
+  // is. When that one is lost twice too, nothing opens until a comeback.
+  private afterLoss(address: string, view: OpenWebView): string | undefined {
+    const form = addressForm(address);
+    const again = this.lostAt === form;
+    this.lostAt = form;
+    if (!again) {
+      return address;
+    }
+    return addressForm(view.startAddress) === form
+      ? undefined
+      : view.startAddress;
+  }
+
+  private renewAt(view: OpenWebView, address: string): void {
+    this.forgetView();
+    this.current = address;
+    view.renew(address);
+  }
+
+  // A new view, or none, starts with no page and no history.
+  private forgetView(): void {
+    this.pageLoaded = false;
+    this.atAddress = undefined;
+    this.historyChanged(false);
+  }
+
+  // The app's own loads go to the engine, never through a script in the page
+  // on show, which could see them and stop them. The engine would skip the
+  // address it is at, so that one is loaded again instead.
+  private load(view: OpenWebView, address: string): void {
+    if (
+      this.atAddress !== undefined &&
+      addressForm(this.atAddress) === addressForm(address)
+    ) {
+      view.reloadPage();
+    } else {
+      view.open(address);
     }
   }
 
@@ -259,7 +340,9 @@ export class PortalWebViewController implements WebViewController {
   private pageHasLoaded(url: string): void {
     this.pageLoaded = true;
     this.failed = undefined;
+    this.lostAt = undefined;
     this.current = url;
+    this.atAddress = url;
     this.view?.setShown(true);
     this.emitPageState({ kind: 'loadFinished', address: url });
   }

@@ -20,6 +20,18 @@ import type { WebViewAreaProps } from './types';
 
 type LoadError = WebViewError & { didFailProvisionalNavigation?: boolean };
 
+type Source = { uri: string; method?: 'GET' };
+
+// React hands the native view a source only when it differs from the one
+// before, field by field, and iOS compares the fields it knows. So a load of
+// the source's own address again, once the page has moved on, says GET, as
+// every load does, in words or not.
+function nextSource(before: Source, uri: string): Source {
+  return before.uri === uri && !before.method
+    ? { uri, method: 'GET' }
+    : { uri };
+}
+
 // The controller keeps the loads' bookkeeping; the area holds what React
 // draws and wires the library's events to it.
 export function WebViewArea({ settings, children }: WebViewAreaProps) {
@@ -27,24 +39,19 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
   const webView = useRef<WebView>(null);
   // Later layouts bring new settings; the open view keeps the ones it opened with.
   const [opened] = useState(settings);
-  const [source, setSource] = useState({ uri: opened.startAddress });
-  // Android needs a new native view once its web process is gone.
+  const [source, setSource] = useState<Source>({ uri: opened.startAddress });
+  // Android needs a new native view once its web process is gone, and none
+  // while it waits for a comeback.
   const [instance, setInstance] = useState(0);
+  const [viewGone, setViewGone] = useState(false);
   const [shown, setShown] = useState(false);
   const [progress, setProgress] = useState<number>();
 
   useEffect(() => {
     const view: OpenWebView = {
       ...opened,
-      // Navigating from the page keeps one code path for both platforms: it
-      // passes onShouldStartLoadWithRequest like a followed link.
-      navigate(to) {
-        webView.current?.injectJavaScript(
-          `window.location.assign(${JSON.stringify(to)});true;`,
-        );
-      },
       open(to) {
-        setSource({ uri: to });
+        setSource(before => nextSource(before, to));
       },
       reloadPage() {
         webView.current?.reload();
@@ -59,16 +66,19 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
       renew(at) {
         setSource({ uri: at });
         setInstance(count => count + 1);
+        setViewGone(false);
+        setShown(false);
+        setProgress(undefined);
+      },
+      drop() {
+        setViewGone(true);
         setShown(false);
         setProgress(undefined);
       },
     };
     controller.attach(view);
-    const stopComebacks = comebacks.onComeback(() => {
-      if (webView.current) {
-        controller.comeBack();
-      }
-    });
+    // Also with no view: a comeback brings one where the last was taken away.
+    const stopComebacks = comebacks.onComeback(() => controller.comeBack());
     return () => {
       stopComebacks();
       controller.detach(view);
@@ -110,27 +120,29 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
     <View style={styles.area}>
       {/* Once covered, the content goes: no animation, nothing to read out. */}
       {!shown && <View style={styles.content}>{children}</View>}
-      <WebView
-        key={instance}
-        {...portalWebViewProps}
-        ref={webView}
-        source={source}
-        style={shown ? styles.shown : styles.hidden}
-        containerStyle={styles.fill}
-        renderError={renderNothing}
-        renderLoading={renderNothing}
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        onLoadStart={onLoadStart}
-        onLoad={onLoad}
-        onError={onError}
-        onLoadProgress={onLoadProgress}
-        onRenderProcessGone={onRenderProcessGone}
-        onContentProcessDidTerminate={onContentProcessDidTerminate}
-        // The library reports every load start and finish here as well.
-        onNavigationStateChange={navigation =>
-          controller.historyChanged(navigation.canGoBack)
-        }
-      />
+      {!viewGone && (
+        <WebView
+          key={instance}
+          {...portalWebViewProps}
+          ref={webView}
+          source={source}
+          style={shown ? styles.shown : styles.hidden}
+          containerStyle={styles.fill}
+          renderError={renderNothing}
+          renderLoading={renderNothing}
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onLoadStart={onLoadStart}
+          onLoad={onLoad}
+          onError={onError}
+          onLoadProgress={onLoadProgress}
+          onRenderProcessGone={onRenderProcessGone}
+          onContentProcessDidTerminate={onContentProcessDidTerminate}
+          // The library reports every load start and finish here as well.
+          onNavigationStateChange={navigation =>
+            controller.historyChanged(navigation.canGoBack)
+          }
+        />
+      )}
       {shown && progress !== undefined && <ProgressLine progress={progress} />}
     </View>
   );

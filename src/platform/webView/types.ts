@@ -53,7 +53,7 @@ export interface WebViewAreaProps {
   /**
    * Shown, and mounted, only while the view is hidden: until the first page
    * has loaded, and again while a new view replaces one whose web process
-   * died.
+   * died, or while a page that keeps losing it waits for a comeback.
    */
   children: ReactNode;
 }

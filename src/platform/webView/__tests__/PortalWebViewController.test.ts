@@ -24,10 +24,6 @@ function openController() {
     loads: [],
     backs: 0,
     calls: [],
-    navigate(address) {
-      this.loads.push(address);
-      this.calls.push(`navigate ${address}`);
-    },
     open(address) {
       this.loads.push(address);
       this.calls.push(`open ${address}`);
@@ -43,6 +39,9 @@ function openController() {
     },
     renew(address) {
       this.calls.push(`renew ${address}`);
+    },
+    drop() {
+      this.calls.push('drop');
     },
   };
   controller.attach(view);
@@ -435,7 +434,7 @@ describe('the loads of the open view', () => {
     [
       'a later page that fails while iOS keeps the page shown',
       [['ended', startAddress], ['failedKeepingPage', a], ['comeBack']],
-      ['show', `navigate ${startAddress}`],
+      ['show', `open ${startAddress}`],
       [startAddress],
     ],
     [
@@ -460,13 +459,91 @@ describe('the loads of the open view', () => {
       [startAddress],
     ],
     [
-      'an app load from a loaded page, by navigation',
+      'an app load from a loaded page, as the source',
       [
         ['ended', startAddress],
         ['reload', b],
       ],
-      ['show', `navigate ${b}`],
+      ['show', `open ${b}`],
       [startAddress],
+    ],
+    // The engine skips a source at the address it is at.
+    [
+      'an app load of the page on show, loaded again',
+      [
+        ['ended', b],
+        ['reload', b],
+      ],
+      ['show', 'reloadPage'],
+      [b],
+    ],
+    [
+      'an app load of the page on show, spelt otherwise',
+      [
+        ['ended', spaced],
+        ['reload', encoded],
+      ],
+      ['show', 'reloadPage'],
+      [spaced],
+    ],
+    [
+      'an app load of the page still starting, left to come',
+      [
+        ['ended', startAddress],
+        ['started', b],
+        ['reload', b],
+      ],
+      ['show', `open ${b}`],
+      [startAddress],
+    ],
+    [
+      "an app load of Android's error page, loaded again",
+      [
+        ['ended', startAddress],
+        ['failed', a],
+        ['reload', a],
+      ],
+      ['show', 'hide', 'reloadPage'],
+      [startAddress],
+    ],
+    [
+      'an app load of the page iOS keeps on show after a failure',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['failedKeepingPage', startAddress],
+        ['reload', startAddress],
+      ],
+      ['show', 'reloadPage'],
+      [startAddress],
+    ],
+    [
+      'an app load of the page that failed while iOS kept another',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['failedKeepingPage', startAddress],
+        ['reload', a],
+      ],
+      ['show', `open ${a}`],
+      [startAddress],
+    ],
+    [
+      'a page tried again at a comeback while iOS keeps another',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['failedKeepingPage', startAddress],
+        ['comeBack'],
+      ],
+      ['show', `open ${a}`],
+      [startAddress],
+    ],
+    [
+      'the start address from the app before any page has started',
+      [['reload', startAddress]],
+      [`open ${startAddress}`],
+      [],
     ],
     [
       'a lost renderer: a new view where the user was',
@@ -506,6 +583,164 @@ describe('the loads of the open view', () => {
     await drive(controller, [['failed', a], ['comeBack'], ['started', a]]);
 
     expect(addressChanges).toEqual([]);
+  });
+});
+
+describe('a page that keeps losing its web process', () => {
+  const lostOnAndroid: LoadStep[] = [['renderProcessGone']];
+  const lostOnIos = (url: string): LoadStep[] => [['contentProcessGone', url]];
+  // The page starts loading and takes the web process down with it.
+  const killsAndroid = (url: string): LoadStep[] => [
+    ['started', url],
+    ...lostOnAndroid,
+  ];
+  const killsIos = (url: string): LoadStep[] => [
+    ['started', url],
+    ...lostOnIos(url),
+  ];
+
+  // Web views made: on Android each renew is a new view; iOS keeps its view
+  // and loads it again.
+  it.each<[string, LoadStep[], string[]]>([
+    [
+      'Android: lost twice at a page, then the start address',
+      [['ended', startAddress], ...killsAndroid(a), ...killsAndroid(a)],
+      ['show', `renew ${a}`, `renew ${startAddress}`],
+    ],
+    [
+      'Android: the start address lost twice as well, then no view until a comeback',
+      [
+        ...killsAndroid(a),
+        ...killsAndroid(a),
+        ...killsAndroid(startAddress),
+        ...killsAndroid(startAddress),
+        ['comeBack'],
+        ['comeBack'],
+      ],
+      [
+        `renew ${a}`,
+        `renew ${startAddress}`,
+        `renew ${startAddress}`,
+        'drop',
+        `renew ${startAddress}`,
+      ],
+    ],
+    [
+      'Android: one new view per comeback while the start address is lost',
+      [
+        ...killsAndroid(startAddress),
+        ...killsAndroid(startAddress),
+        ['comeBack'],
+        ...killsAndroid(startAddress),
+        ['comeBack'],
+      ],
+      [
+        `renew ${startAddress}`,
+        'drop',
+        `renew ${startAddress}`,
+        'drop',
+        `renew ${startAddress}`,
+      ],
+    ],
+    [
+      'Android: a page that loads between losses, reopened each time',
+      [
+        ['started', a],
+        ['ended', a],
+        ...lostOnAndroid,
+        ['started', a],
+        ['ended', a],
+        ...lostOnAndroid,
+      ],
+      ['show', `renew ${a}`, 'show', `renew ${a}`],
+    ],
+    [
+      'Android: losses at two pages, each reopened',
+      [...killsAndroid(a), ...killsAndroid(b), ...killsAndroid(a)],
+      [`renew ${a}`, `renew ${b}`, `renew ${a}`],
+    ],
+    [
+      'Android: a load from the app while no view is there, in a new view',
+      [
+        ...killsAndroid(startAddress),
+        ...killsAndroid(startAddress),
+        ['reload', b],
+      ],
+      [`renew ${startAddress}`, 'drop', `renew ${b}`],
+    ],
+    [
+      'iOS: lost twice at a page, then the start address',
+      [['ended', startAddress], ...killsIos(a), ...killsIos(a)],
+      ['show', 'reloadPage', `open ${startAddress}`],
+    ],
+    [
+      'iOS: the start address lost twice as well, then hidden until a comeback',
+      [
+        ...killsIos(a),
+        ...killsIos(a),
+        ...killsIos(startAddress),
+        ...killsIos(startAddress),
+        ['comeBack'],
+        ['comeBack'],
+      ],
+      [
+        'reloadPage',
+        `open ${startAddress}`,
+        'reloadPage',
+        'hide',
+        'reloadPage',
+      ],
+    ],
+    [
+      'iOS: a page that loads between losses, reloaded each time',
+      [['ended', a], ...lostOnIos(a), ['ended', a], ...lostOnIos(a)],
+      ['show', 'reloadPage', 'show', 'reloadPage'],
+    ],
+  ])('%s', async (_case, steps, calls) => {
+    const { controller, view } = openController();
+
+    await drive(controller, steps);
+
+    expect(view.calls).toEqual(calls);
+  });
+
+  // A page that takes down every web process it is opened in, where each
+  // loss used to open it again, for ever.
+  it.each<[string, (url: string) => LoadStep[], RegExp, number]>([
+    ['Android', () => lostOnAndroid, /^renew /, 3],
+    ['iOS', lostOnIos, /^(reloadPage|open )/, 3],
+  ])(
+    'on %s, of 25 losses in a row, those that come open a page again (%s) %i times, then it waits',
+    async (_case, lose, madeAgain, expected) => {
+      const { controller, view } = openController();
+      const gone = () =>
+        view.calls.includes('drop') || view.calls.includes('hide');
+      let at = a;
+      await drive(controller, [['started', a]]);
+      for (let loss = 0; loss < 25 && !gone(); loss++) {
+        await drive(controller, lose(at));
+        const last = view.calls[view.calls.length - 1];
+        at = /renew |open /.test(last) ? last.split(' ')[1] : at;
+        await drive(controller, [['started', at]]);
+      }
+
+      expect(view.calls.filter(call => madeAgain.test(call))).toHaveLength(
+        expected,
+      );
+      expect(gone()).toBe(true);
+    },
+  );
+
+  it('reports the move to the start address, not the page loaded again', async () => {
+    const { controller, addressChanges } = openController();
+
+    await drive(controller, [
+      ...killsAndroid(a),
+      ...killsAndroid(a),
+      ['started', startAddress],
+    ]);
+
+    expect(addressChanges).toEqual([a, startAddress]);
   });
 });
 

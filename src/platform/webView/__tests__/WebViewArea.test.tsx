@@ -24,10 +24,22 @@ const phone = comebacks as FakeComebacks;
 const mockNativeView = {
   props: undefined as unknown as WebViewProps,
   mounts: 0,
+  // The native view's history up to its current page. Both platforms load a
+  // source that reaches them as a new entry (Android loadUrl, iOS
+  // loadRequest), unless the engine is at that address already.
+  history: [] as string[],
   injectJavaScript: jest.fn(),
-  goBack: jest.fn(),
+  goBack: jest.fn(() => {
+    mockNativeView.history.pop();
+  }),
   reload: jest.fn(),
   showError: (_error: WebViewError) => {},
+  commit(url: string) {
+    const { history } = mockNativeView;
+    if (history[history.length - 1] !== url) {
+      history.push(url);
+    }
+  },
 };
 
 // Renders what the library renders around its native view: the error view
@@ -57,7 +69,14 @@ jest.mock('react-native-webview', () => {
       }));
       ReactActual.useEffect(() => {
         mockNativeView.mounts += 1;
+        mockNativeView.history = [];
       }, []);
+      // React passes an object prop on only when a field of it has changed.
+      const source = JSON.stringify(props.source);
+      ReactActual.useEffect(
+        () => mockNativeView.commit(JSON.parse(source).uri),
+        [source],
+      );
       mockNativeView.props = props;
       mockNativeView.showError = setError;
       return (
@@ -132,8 +151,13 @@ const failLoad: Record<Platform, (url: string, shownUrl?: string) => void> = {
       description: 'net::ERR_INTERNET_DISCONNECTED',
     } as WebViewError);
   },
-  // didFailProvisionalNavigation: the error alone, from the page still shown.
-  ios(_url, shownUrl = '') {
+  // didFailProvisionalNavigation: the error alone, from the page still shown;
+  // the failed page never entered the history.
+  ios(url, shownUrl = '') {
+    const { history } = mockNativeView;
+    if (url !== shownUrl && history[history.length - 1] === url) {
+      history.pop();
+    }
     library.loadingError({
       url: shownUrl,
       domain: 'NSURLErrorDomain',
@@ -179,6 +203,7 @@ const follow = (url: string) =>
       url,
       isTopFrame: true,
     } as never);
+    mockNativeView.commit(url);
     library.loadingStart(url);
   });
 
@@ -391,11 +416,11 @@ describe('a later page that fails', () => {
 describe('coming back', () => {
   // Android's failed page is the view's current one, and iOS loads the
   // source again while no page has loaded; iOS keeps a shown page instead.
-  it.each<[Platform, boolean, 'reload' | 'navigate']>([
+  it.each<[Platform, boolean, 'reload' | 'source']>([
     ['android', false, 'reload'],
     ['android', true, 'reload'],
     ['ios', false, 'reload'],
-    ['ios', true, 'navigate'],
+    ['ios', true, 'source'],
   ])(
     'on %s (a page shown before: %s) loads the failed page again by %s, on the same view',
     async (platform, pageBefore, way) => {
@@ -413,14 +438,13 @@ describe('coming back', () => {
       await native(() => phone.comeBack());
 
       expect(mockNativeView.mounts).toBe(1);
+      expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
       if (way === 'reload') {
         expect(mockNativeView.reload).toHaveBeenCalledTimes(1);
-        expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
       } else {
         expect(mockNativeView.reload).not.toHaveBeenCalled();
-        expect(mockNativeView.injectJavaScript).toHaveBeenCalledWith(
-          `window.location.assign(${JSON.stringify(failed)});true;`,
-        );
+        expect(mockNativeView.props.source).toEqual({ uri: failed });
+        expect(mockNativeView.history).toEqual([start, failed]);
       }
       // Loading it again is no move of the user's.
       await follow(failed);
@@ -499,6 +523,32 @@ describe('a web process that dies', () => {
     expect(addressChanges).toEqual([start, later, next]);
   });
 
+  it('on Android takes the view away once the start address is lost twice, and brings one at a comeback', async () => {
+    renderArea();
+    const loseRenderer = () =>
+      native(() =>
+        mockNativeView.props.onRenderProcessGone?.(event({ didCrash: true })),
+      );
+    await native(() => library.loadingStart(start));
+    await loseRenderer();
+    await native(() => library.loadingStart(start));
+    await loseRenderer();
+
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    expect(screen.getByText('spinner')).toBeOnTheScreen();
+    expect(mockNativeView.mounts).toBe(2);
+    await expect(obtainPortalWebView().canGoBack()).resolves.toBe(false);
+
+    await native(() => phone.comeBack());
+
+    expect(mockNativeView.mounts).toBe(3);
+    expect(mockNativeView.props.source).toEqual({ uri: start });
+    expect(webView()).toHaveStyle({ opacity: 0 });
+    await native(() => library.loadingStart(start));
+    await finishLoading(start);
+    expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
+  });
+
   it('on iOS reloads the blank view, with no address change', async () => {
     const { addressChanges } = listen();
     renderArea();
@@ -560,6 +610,76 @@ describe('the progress line', () => {
   });
 });
 
+describe('a load the app starts (a tapped notification, a portal link)', () => {
+  const notice = 'https://portal.quillbrook.example/app/notice';
+  const reachLater = async () => {
+    await loadStartPage();
+    await follow(later);
+    await finishLoading(later, true);
+  };
+
+  it.each<[string, () => Promise<void>, string, string[], number]>([
+    [
+      'from a page reached by links',
+      reachLater,
+      notice,
+      [start, later, notice],
+      0,
+    ],
+    // The source is already that address: an equal source never reaches
+    // the native view.
+    [
+      'of the start address, once the page has moved on',
+      reachLater,
+      start,
+      [start, later, start],
+      0,
+    ],
+    [
+      'of its own earlier address, once the page has moved on',
+      async () => {
+        await loadStartPage();
+        await act(() => obtainPortalWebView().reload(notice));
+        await native(() => library.loadingStart(notice, true));
+        await finishLoading(notice, true);
+        await follow(later);
+        await finishLoading(later, true);
+      },
+      notice,
+      [start, notice, later, notice],
+      0,
+    ],
+    // The native view skips a source at the address it is at.
+    ['of the page on show, loaded again', reachLater, later, [start, later], 1],
+  ])(
+    '%s goes to the view, not to a script in the page',
+    async (_case, reach, address, history, reloads) => {
+      renderArea();
+      await reach();
+
+      await act(() => obtainPortalWebView().reload(address));
+
+      expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
+      expect(mockNativeView.history).toEqual(history);
+      expect(mockNativeView.reload).toHaveBeenCalledTimes(reloads);
+      expect(mockNativeView.mounts).toBe(1);
+    },
+  );
+
+  it('leaves Back to the page the user was on', async () => {
+    renderArea();
+    await reachLater();
+
+    await act(() => obtainPortalWebView().reload(notice));
+    await native(() => library.loadingStart(notice, true));
+    await finishLoading(notice, true);
+    await expect(obtainPortalWebView().canGoBack()).resolves.toBe(true);
+    await obtainPortalWebView().goBack();
+
+    expect(mockNativeView.history).toEqual([start, later]);
+  });
+});
+
 describe('controller operations on the open view', () => {
   it('loads a reload address as the source before any page has loaded', async () => {
     renderArea();
@@ -572,17 +692,15 @@ describe('controller operations on the open view', () => {
     expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
   });
 
-  it('navigates the loaded page, with the address as a quoted string', async () => {
+  it('loads a reload address on a loaded page as the source, in no script', async () => {
     renderArea();
     await finishLoading(start);
     const address = 'https://portal.example/a?q="x");alert(1);("';
 
     await act(() => obtainPortalWebView().reload(address));
 
-    expect(mockNativeView.injectJavaScript).toHaveBeenCalledWith(
-      `window.location.assign(${JSON.stringify(address)});true;`,
-    );
-    expect(mockNativeView.props.source).toEqual({ uri: start });
+    expect(mockNativeView.props.source).toEqual({ uri: address });
+    expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
   });
 
   it('answers can-go-back from the view history and steps back', async () => {
