@@ -2,6 +2,8 @@ import { addressForm, topFrameLoad } from '../../addresses';
 import { subscribe } from '../subscribe';
 import type {
   AddressChangeListener,
+  LoadFailure,
+  LoadFailureListener,
   PageStateEvent,
   PageStateListener,
   WebViewController,
@@ -62,6 +64,9 @@ export class PortalWebViewController implements WebViewController {
   private current = '';
   private failed: FailedLoad | undefined;
   private finishing: { url: string } | undefined;
+  // What the notice over the area shows, from a failure to the next page.
+  private loadFailure: LoadFailure = 'none';
+  private readonly loadFailureListeners: LoadFailureListener[] = [];
 
   onPageState(listener: PageStateListener): () => void {
     return subscribe(this.pageStateListeners, listener);
@@ -90,6 +95,25 @@ export class PortalWebViewController implements WebViewController {
     this.openView().goBack();
   }
 
+  onLoadFailure(listener: LoadFailureListener): () => void {
+    listener(this.loadFailure);
+    return subscribe(this.loadFailureListeners, listener);
+  }
+
+  tryAgain(): void {
+    if (!this.view || this.loadFailure !== 'failed') {
+      return;
+    }
+    if (this.failed) {
+      this.comeBack();
+    } else {
+      // The user moved on from the failed page, and that load went nowhere
+      // (iOS drops a cancelled one silently): the page on show is reloaded.
+      this.view.reloadPage();
+      this.reportLoadFailure('tryingAgain');
+    }
+  }
+
   attach(view: OpenWebView): void {
     this.forget();
     this.view = view;
@@ -97,6 +121,7 @@ export class PortalWebViewController implements WebViewController {
     this.current = view.startAddress;
     this.failed = undefined;
     this.finishing = undefined;
+    this.reportLoadFailure('none');
     const waiting = this.waitingReload;
     this.waitingReload = undefined;
     if (waiting !== undefined) {
@@ -193,6 +218,7 @@ export class PortalWebViewController implements WebViewController {
     if (!keptEarlierPage) {
       this.view?.setShown(false);
     }
+    this.reportLoadFailure('failed');
   }
 
   /** A failed page is tried once per comeback; a loaded page is left alone. */
@@ -202,6 +228,7 @@ export class PortalWebViewController implements WebViewController {
       return;
     }
     this.failed = undefined;
+    this.reportLoadFailure('tryingAgain');
     this.loadingAgain(failure.address);
     if (failure.keptEarlierPage && this.pageLoaded) {
       this.view.navigate(failure.address);
@@ -261,6 +288,7 @@ export class PortalWebViewController implements WebViewController {
     this.failed = undefined;
     this.current = url;
     this.view?.setShown(true);
+    this.reportLoadFailure('none');
     this.emitPageState({ kind: 'loadFinished', address: url });
   }
 
@@ -298,6 +326,15 @@ export class PortalWebViewController implements WebViewController {
   private emitPageState(event: PageStateEvent): void {
     for (const listener of [...this.pageStateListeners]) {
       listener(event);
+    }
+  }
+
+  private reportLoadFailure(failure: LoadFailure): void {
+    if (failure !== this.loadFailure) {
+      this.loadFailure = failure;
+      for (const listener of [...this.loadFailureListeners]) {
+        listener(failure);
+      }
     }
   }
 
