@@ -18,4 +18,9 @@ export const theme = {
   background: '#FFFFFF',
   // The line over the web view while a later page loads.
   progressLine: indigo[200],
+  // The notice after a failed load: dark text on white, the button in the
+  // theme colour with white text, as the top bar carries the title.
+  noticeText: indigo[900],
+  noticeBorder: indigo[200],
+  onPrimary: '#FFFFFF',
 } as const;

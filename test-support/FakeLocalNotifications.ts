@@ -16,6 +16,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   displayed: LocalNotification[] = [];
   showRequests: LocalNotification[] = [];
   cancelAllRequests = 0;
+  badgeClearings = 0;
   backgroundEventsHandled = false;
 
   async initialize(
@@ -43,6 +44,10 @@ export class FakeLocalNotifications implements LocalNotifications {
   async cancelAll(): Promise<void> {
     this.cancelAllRequests += 1;
     this.displayed = [];
+  }
+
+  async clearBadge(): Promise<void> {
+    this.badgeClearings += 1;
   }
 
   handleBackgroundEvents(): void {

@@ -1,6 +1,8 @@
 import { subscribe } from '../src/platform/subscribe';
 import type {
   AddressChangeListener,
+  LoadFailure,
+  LoadFailureListener,
   PageStateEvent,
   PageStateListener,
   WebViewController,
@@ -12,6 +14,10 @@ export class FakeWebView implements WebViewController {
   reloads: string[] = [];
   goBackCalls = 0;
   canGoBackAnswer: () => Promise<boolean> = async () => false;
+  loadFailure: LoadFailure = 'none';
+  loadFailureListeners: LoadFailureListener[] = [];
+  /** The attempts that tryAgain started. */
+  attemptsAgain = 0;
 
   onPageState(listener: PageStateListener): () => void {
     return subscribe(this.pageStateListeners, listener);
@@ -31,6 +37,25 @@ export class FakeWebView implements WebViewController {
 
   async goBack(): Promise<void> {
     this.goBackCalls += 1;
+  }
+
+  onLoadFailure(listener: LoadFailureListener): () => void {
+    listener(this.loadFailure);
+    return subscribe(this.loadFailureListeners, listener);
+  }
+
+  // Like the real one: one attempt per failure.
+  tryAgain(): void {
+    if (this.loadFailure === 'failed') {
+      this.attemptsAgain += 1;
+      this.reportLoadFailure('tryingAgain');
+    }
+  }
+
+  /** A load failed, an attempt began, or a page loaded ('none'). */
+  reportLoadFailure(failure: LoadFailure): void {
+    this.loadFailure = failure;
+    [...this.loadFailureListeners].forEach(listener => listener(failure));
   }
 
   emitPageState(event: PageStateEvent): void {

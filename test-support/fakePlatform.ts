@@ -69,9 +69,15 @@ export function unawaited(work: Promise<unknown>): void {
 
 /**
  * What the real web view does at a load finished: listeners hear it, the
- * area shows the view.
+ * area shows the view, and a failure before it is over.
  */
 export function finishLoading(address: string): void {
+  fakePlatform.webView.reportLoadFailure('none');
   fakePlatform.webView.emitPageState({ kind: 'loadFinished', address });
   fakePlatform.areas.showListeners.forEach(show => show());
+}
+
+/** What the real web view does when a top-frame load fails. */
+export function failLoading(): void {
+  fakePlatform.webView.reportLoadFailure('failed');
 }

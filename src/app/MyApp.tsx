@@ -1,12 +1,18 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { MyHomePage, ZeroHeightTopBar } from '../home';
-import { comebacks } from '../platform';
+import { LoadFailureNotice, MyHomePage, ZeroHeightTopBar } from '../home';
+import {
+  comebacks,
+  obtainLocalNotifications,
+  unawaited,
+  type LoadFailure,
+} from '../platform';
 import { theme } from '../settings';
 import { _url } from './portalAddress';
 
 export function MyApp() {
+  useBadgeClearedInFront();
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   // A new value at every build of the start screen, and only then: the
   // waiting area's own updates are no builds of the screen.
@@ -29,7 +35,7 @@ interface PortalAddressAreaProps {
 
 // The indicator until an address is known, then the home page in its place.
 function PortalAddressArea({ build, rebuildScreen }: PortalAddressAreaProps) {
-  const address = useNewestPortalAddress(build);
+  const { address, failure } = useNewestPortalAddress(build);
   useComebacksWhileWaiting(!address, rebuildScreen);
   const insets = useSafeAreaInsets();
 
@@ -37,7 +43,12 @@ function PortalAddressArea({ build, rebuildScreen }: PortalAddressAreaProps) {
     return <MyHomePage url={address} />;
   }
   return (
-    <View style={[styles.waiting, { paddingTop: insets.top }]}>
+    <View
+      style={[
+        styles.waiting,
+        { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+    >
       <StatusBar
         barStyle="dark-content"
         backgroundColor="transparent"
@@ -48,28 +59,64 @@ function PortalAddressArea({ build, rebuildScreen }: PortalAddressAreaProps) {
         size="large"
         color={theme.primary}
       />
+      {/* Asking again is building the screen anew, as a comeback does. */}
+      <LoadFailureNotice
+        failure={failure}
+        onTryAgain={rebuildScreen}
+        style={styles.underIndicator}
+      />
     </View>
   );
 }
 
+interface Answer {
+  build: object;
+  address: string | undefined;
+}
+
 // Each build of the screen asks anew; only the newest request decides what
-// is shown, and its failure brings the indicator back. The failure itself
-// is not logged.
-function useNewestPortalAddress(build: object): string | undefined {
-  const [address, setAddress] = useState<string>();
+// is shown, and its failure brings the indicator back, with the notice. The
+// failure itself is not logged.
+function useNewestPortalAddress(build: object): {
+  address: string | undefined;
+  failure: LoadFailure;
+} {
+  const [answer, setAnswer] = useState<Answer>();
 
   useEffect(() => {
     let newest = true;
-    _url().then(
-      portal => newest && setAddress(portal),
-      () => newest && setAddress(undefined),
-    );
+    // The same address again is no change: the home page is not laid out
+    // anew for it.
+    const settle = (address: string | undefined) =>
+      newest &&
+      setAnswer(shown =>
+        address && shown?.address === address ? shown : { build, address },
+      );
+    _url().then(settle, () => settle(undefined));
     return () => {
       newest = false;
     };
   }, [build]);
 
-  return address;
+  const failure: LoadFailure =
+    !answer || answer.address
+      ? 'none'
+      : answer.build === build
+      ? 'failed'
+      : 'tryingAgain';
+  return { address: answer?.address, failure };
+}
+
+// A push may set the iOS badge, and nothing else takes it off. A silent push
+// that starts the app in the background draws no start screen, so the badge
+// stays until the app is really opened.
+function useBadgeClearedInFront() {
+  useEffect(() => {
+    const notifications = obtainLocalNotifications();
+    const clear = () => unawaited(notifications.clearBadge());
+    clear();
+    return comebacks.onCameToFront(clear);
+  }, []);
 }
 
 // Offline at start, the screen would wait for ever: while it waits, being
@@ -85,4 +132,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.background },
   body: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  underIndicator: { alignSelf: 'stretch', flexShrink: 1 },
 });

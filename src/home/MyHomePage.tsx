@@ -4,13 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidAddressPattern, isHandedOut } from '../addresses';
 import { indigo, theme } from '../settings';
 import { ZeroHeightTopBar } from './ZeroHeightTopBar';
-import { keyboardCover, log, WebViewArea } from '../platform';
+import {
+  keyboardCover,
+  log,
+  WebViewArea,
+  type LoadFailure,
+  type WebViewController,
+} from '../platform';
 import { useBackKey } from './backKey';
 import { FadingCube } from './FadingCube';
+import { LoadFailureNotice } from './LoadFailureNotice';
 import { _MyHomePageState, type MyHomePageProps } from './_MyHomePageState';
 
 export function MyHomePage({ url }: MyHomePageProps) {
-  useMyHomePageState(url);
+  const { webView } = useMyHomePageState(url);
+  const failure = useLoadFailure(webView);
   useBackKey();
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
@@ -29,23 +37,30 @@ export function MyHomePage({ url }: MyHomePageProps) {
       />
       <View style={[styles.statusBarArea, { height: insets.top }]} />
       <ZeroHeightTopBar backgroundColor={theme.primary} />
-      <WebViewArea
-        settings={{ startAddress: url, invalidAddressPattern, isHandedOut }}
-      >
-        <FadingCube
-          color={indigo[900]}
-          size={65}
-          durationMs={2400}
-          label="Loading the portal"
+      <View style={styles.body}>
+        <WebViewArea
+          settings={{ startAddress: url, invalidAddressPattern, isHandedOut }}
+        >
+          <FadingCube
+            color={indigo[900]}
+            size={65}
+            durationMs={2400}
+            label="Loading the portal"
+          />
+        </WebViewArea>
+        <LoadFailureNotice
+          failure={failure}
+          onTryAgain={() => webView.tryAgain()}
+          style={styles.overArea}
         />
-      </WebViewArea>
+      </View>
     </View>
   );
 }
 
 // The state runs its start-up before the first layout's line, and each
 // rebuild it asks for lays the page out again.
-function useMyHomePageState(url: string): void {
+function useMyHomePageState(url: string): _MyHomePageState {
   const [, rebuild] = useReducer((layouts: number) => layouts + 1, 0);
   const [state] = useState(() => new _MyHomePageState({ url }, rebuild));
 
@@ -55,6 +70,13 @@ function useMyHomePageState(url: string): void {
   useLayoutEffect(() => {
     log(`Inside Builder: ${url}`);
   });
+  return state;
+}
+
+function useLoadFailure(webView: WebViewController): LoadFailure {
+  const [failure, setFailure] = useState<LoadFailure>('none');
+  useEffect(() => webView.onLoadFailure(setFailure), [webView]);
+  return failure;
 }
 
 function useKeyboardHeight(): number {
@@ -66,4 +88,7 @@ function useKeyboardHeight(): number {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.background },
   statusBarArea: { backgroundColor: theme.primary },
+  body: { flex: 1 },
+  // At the foot of the area, where the page's own controls are least often.
+  overArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
 });

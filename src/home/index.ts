@@ -1,2 +1,3 @@
 export { MyHomePage } from './MyHomePage';
 export { ZeroHeightTopBar } from './ZeroHeightTopBar';
+export { LoadFailureNotice } from './LoadFailureNotice';

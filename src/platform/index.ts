@@ -1,5 +1,7 @@
 export type {
   AddressChangeListener,
+  LoadFailure,
+  LoadFailureListener,
   PageStateEvent,
   PageStateKind,
   PageStateListener,
@@ -28,7 +30,7 @@ export type { RealtimeDatabase } from './realtimeDatabase/types';
 export type { UrlOpener } from './urlOpener/types';
 export type { AppCheck } from './appCheck/types';
 export type { BackKey, BackPressHandler } from './backKey/types';
-export type { Comebacks } from './comebacks/types';
+export type { Comebacks, OfflineListener } from './comebacks/types';
 export type { IncomingLinks } from './incomingLinks/types';
 export type { KeyboardCover, KeyboardHeightListener } from './keyboard/types';
 

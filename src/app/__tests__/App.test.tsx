@@ -24,5 +24,16 @@ describe('the root component', () => {
     expect(fakePlatform.pushMessaging.tokenRequests).toBe(0);
     expect(fakePlatform.areas.opened).toEqual([]);
     expect(fakePlatform.localNotifications.cancelAllRequests).toBe(0);
+    expect(fakePlatform.localNotifications.badgeClearings).toBe(0);
+  });
+
+  it('clears the badge once the user opens an app a silent push started', async () => {
+    const view = render(<App isHeadless />);
+    await act(async () => {});
+
+    view.rerender(<App isHeadless={false} />);
+    await act(async () => {});
+
+    expect(fakePlatform.localNotifications.badgeClearings).toBe(1);
   });
 });

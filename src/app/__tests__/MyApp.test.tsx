@@ -1,5 +1,11 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import {
   deferred,
   fakePlatform,
@@ -129,6 +135,103 @@ describe('coming back after a start without a token', () => {
       'accessibilityHint',
       `${origin}/app/?token=newer`,
     );
+  });
+});
+
+describe('the notice on the start screen', () => {
+  const offline = () => Promise.reject(new Error('offline'));
+  const notice = () => screen.queryByTestId('load-failure-notice');
+  const tryAgain = () => screen.getByRole('button', { name: 'Try again' });
+
+  it.each<[string, boolean, string]>([
+    ['no connection', true, "You're offline"],
+    ['a connection', false, 'The portal could not be reached'],
+  ])(
+    'shows under the indicator after a failed request, with %s',
+    async (_case, noConnection, title) => {
+      fakePlatform.comebacks.offline = noConnection;
+      fakePlatform.pushMessaging.tokenAnswers = [offline];
+
+      await renderSettled(<MyApp />);
+
+      expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+      expect(within(notice()!).getByText(title)).toBeOnTheScreen();
+      expect(within(notice()!).queryByText(/token|http/)).toBeNull();
+    },
+  );
+
+  it('shows nothing while the request is merely slow', async () => {
+    fakePlatform.pushMessaging.tokenAnswers = [
+      () => deferred<string | undefined>().promise,
+    ];
+
+    await renderSettled(<MyApp />);
+
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+    expect(notice()).toBeNull();
+  });
+
+  it('asks once however often Try again is pressed, and again after it fails', async () => {
+    const second = deferred<string | undefined>();
+    fakePlatform.pushMessaging.tokenAnswers = [
+      offline,
+      () => second.promise,
+      offline,
+    ];
+    await renderSettled(<MyApp />);
+
+    fireEvent.press(tryAgain());
+    fireEvent.press(tryAgain());
+    expect(fakePlatform.pushMessaging.tokenRequests).toBe(2);
+    expect(tryAgain()).toBeDisabled();
+
+    await act(async () => second.reject(new Error('offline')));
+    await act(async () => fireEvent.press(tryAgain()));
+    expect(fakePlatform.pushMessaging.tokenRequests).toBe(3);
+  });
+
+  it('leaves when the token comes, the home page in its place', async () => {
+    fakePlatform.pushMessaging.tokenAnswers = [offline, async () => 'tok'];
+    await renderSettled(<MyApp />);
+
+    await act(async () => fireEvent.press(tryAgain()));
+
+    expect(notice()).toBeNull();
+    expect(screen.getByTestId('web-view-area')).toBeOnTheScreen();
+  });
+
+  it('keeps the automatic request at a comeback', async () => {
+    fakePlatform.comebacks.offline = true;
+    fakePlatform.pushMessaging.tokenAnswers = [offline, async () => 'tok'];
+    await renderSettled(<MyApp />);
+
+    await act(async () => fakePlatform.comebacks.reportOffline(false));
+
+    expect(notice()).toBeNull();
+    expect(fakePlatform.pushMessaging.tokenRequests).toBeGreaterThan(1);
+  });
+});
+
+describe('the app icon badge', () => {
+  const clearings = () => fakePlatform.localNotifications.badgeClearings;
+
+  it('is cleared when the app opens and each time it is back in the front', async () => {
+    await renderSettled(<MyApp />);
+    expect(clearings()).toBe(1);
+
+    act(() => fakePlatform.comebacks.comeToFront());
+    act(() => fakePlatform.comebacks.comeToFront());
+
+    expect(clearings()).toBe(3);
+  });
+
+  it('is left alone when only the network comes back', async () => {
+    fakePlatform.comebacks.offline = true;
+    await renderSettled(<MyApp />);
+
+    await act(async () => fakePlatform.comebacks.reportOffline(false));
+
+    expect(clearings()).toBe(1);
   });
 });
 

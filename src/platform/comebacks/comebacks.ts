@@ -1,38 +1,50 @@
 import NetInfo from '@react-native-community/netinfo';
 import { AppState, type AppStateStatus } from 'react-native';
-import type { Comebacks } from './types';
+import type { Comebacks, OfflineListener } from './types';
 
 // Only isConnected is read. Without this, NetInfo's reachability check sends
 // a request to an outside address every minute for the life of the app.
 let configured = false;
 
+function onNetworkReport(listener: OfflineListener): () => void {
+  if (!configured) {
+    NetInfo.configure({ reachabilityShouldRun: () => false });
+    configured = true;
+  }
+  return NetInfo.addEventListener(({ isConnected }) =>
+    listener(isConnected === false),
+  );
+}
+
+function onCameToFront(listener: () => void): () => void {
+  let appState: AppStateStatus = AppState.currentState;
+  const subscription = AppState.addEventListener('change', next => {
+    const cameToFront = appState !== 'active' && next === 'active';
+    appState = next;
+    if (cameToFront) {
+      listener();
+    }
+  });
+  return () => subscription.remove();
+}
+
 // NetInfo reports the current state at once on subscribing; only a change
 // from offline to online counts. Nothing is polled: both sources push.
 export const comebacks: Comebacks = {
   onComeback(listener) {
-    if (!configured) {
-      NetInfo.configure({ reachabilityShouldRun: () => false });
-      configured = true;
-    }
-    let online: boolean | undefined;
-    const stopNetwork = NetInfo.addEventListener(({ isConnected }) => {
-      const wasOffline = online === false;
-      online = isConnected !== false;
-      if (wasOffline && online) {
+    let wasOffline = false;
+    const stopNetwork = onNetworkReport(offline => {
+      if (wasOffline && !offline) {
         listener();
       }
+      wasOffline = offline;
     });
-    let appState: AppStateStatus = AppState.currentState;
-    const stopAppState = AppState.addEventListener('change', next => {
-      const cameToFront = appState !== 'active' && next === 'active';
-      appState = next;
-      if (cameToFront) {
-        listener();
-      }
-    });
+    const stopAppState = onCameToFront(listener);
     return () => {
       stopNetwork();
-      stopAppState.remove();
+      stopAppState();
     };
   },
+  onCameToFront,
+  onOfflineChange: onNetworkReport,
 };

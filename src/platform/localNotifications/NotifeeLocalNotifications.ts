@@ -70,6 +70,11 @@ export class NotifeeLocalNotifications implements LocalNotifications {
     await notifee.cancelAllNotifications();
   }
 
+  // notifee itself does nothing with the badge on Android.
+  async clearBadge(): Promise<void> {
+    await notifee.setBadgeCount(0);
+  }
+
   // Android reports a tap made while the app was in the background here, not
   // as a foreground event. The headless task ends when the promise settles,
   // so it settles after the tap handler's work.

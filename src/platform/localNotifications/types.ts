@@ -12,6 +12,12 @@ export interface LocalNotifications {
   /** Works before initialisation too. */
   cancelAll(): Promise<void>;
   /**
+   * Takes the number off the iOS app icon, which a push may have set; works
+   * before initialisation too. Android's launcher badges follow the shown
+   * notifications, so there it does nothing.
+   */
+  clearBadge(): Promise<void>;
+  /**
    * Set when the bundle loads: taps reported while the app is not in the
    * foreground reach the tap handler too, where this context has one.
    */

@@ -2,6 +2,8 @@ import { addressForm, topFrameLoad } from '../../addresses';
 import { subscribe } from '../subscribe';
 import type {
   AddressChangeListener,
+  LoadFailure,
+  LoadFailureListener,
   PageStateEvent,
   PageStateListener,
   WebViewController,
@@ -70,6 +72,9 @@ export class PortalWebViewController implements WebViewController {
   private finishing: { url: string } | undefined;
   // Where the web process was last lost, in addressForm, until a page loads.
   private lostAt: string | undefined;
+  // What the notice over the area shows, from a failure to the next page.
+  private loadFailure: LoadFailure = 'none';
+  private readonly loadFailureListeners: LoadFailureListener[] = [];
 
   onPageState(listener: PageStateListener): () => void {
     return subscribe(this.pageStateListeners, listener);
@@ -98,6 +103,25 @@ export class PortalWebViewController implements WebViewController {
     this.openView().goBack();
   }
 
+  onLoadFailure(listener: LoadFailureListener): () => void {
+    listener(this.loadFailure);
+    return subscribe(this.loadFailureListeners, listener);
+  }
+
+  tryAgain(): void {
+    if (!this.view || this.loadFailure !== 'failed') {
+      return;
+    }
+    if (this.failed) {
+      this.comeBack();
+    } else {
+      // The user moved on from the failed page, and that load went nowhere
+      // (iOS drops a cancelled one silently): the page on show is reloaded.
+      this.view.reloadPage();
+      this.reportLoadFailure('tryingAgain');
+    }
+  }
+
   attach(view: OpenWebView): void {
     this.forget();
     this.view = view;
@@ -107,6 +131,7 @@ export class PortalWebViewController implements WebViewController {
     this.failed = undefined;
     this.finishing = undefined;
     this.lostAt = undefined;
+    this.reportLoadFailure('none');
     const waiting = this.waitingReload;
     this.waitingReload = undefined;
     if (waiting !== undefined) {
@@ -204,6 +229,7 @@ export class PortalWebViewController implements WebViewController {
     if (!keptEarlierPage) {
       this.view?.setShown(false);
     }
+    this.reportLoadFailure('failed');
   }
 
   /** A failed page is tried once per comeback; a loaded page is left alone. */
@@ -213,6 +239,7 @@ export class PortalWebViewController implements WebViewController {
       return;
     }
     this.failed = undefined;
+    this.reportLoadFailure('tryingAgain');
     this.loadingAgain(failure.address);
     if (failure.viewGone) {
       this.renewAt(this.view, failure.address);
@@ -240,6 +267,7 @@ export class PortalWebViewController implements WebViewController {
       this.forgetView();
       this.failed = { address: lost, keptEarlierPage: false, viewGone: true };
       view.drop();
+      this.reportLoadFailure('failed');
       return;
     }
     if (next === lost) {
@@ -260,6 +288,7 @@ export class PortalWebViewController implements WebViewController {
     if (next === undefined) {
       this.failed = { address: lost, keptEarlierPage: false };
       view.setShown(false);
+      this.reportLoadFailure('failed');
     } else if (next === lost) {
       this.loadingAgain(lost);
       view.reloadPage();
@@ -344,6 +373,7 @@ export class PortalWebViewController implements WebViewController {
     this.current = url;
     this.atAddress = url;
     this.view?.setShown(true);
+    this.reportLoadFailure('none');
     this.emitPageState({ kind: 'loadFinished', address: url });
   }
 
@@ -381,6 +411,15 @@ export class PortalWebViewController implements WebViewController {
   private emitPageState(event: PageStateEvent): void {
     for (const listener of [...this.pageStateListeners]) {
       listener(event);
+    }
+  }
+
+  private reportLoadFailure(failure: LoadFailure): void {
+    if (failure !== this.loadFailure) {
+      this.loadFailure = failure;
+      for (const listener of [...this.loadFailureListeners]) {
+        listener(failure);
+      }
     }
   }
 

@@ -1,4 +1,5 @@
 import type { WebViewProps } from 'react-native-webview';
+import { pullToRefresh } from './pullToRefresh';
 
 // The home page's web-view settings in react-native-webview's terms. Where
 // the mapping is not plain:
@@ -10,8 +11,10 @@ import type { WebViewProps } from 'react-native-webview';
 // - scalesPageToFit off: Android ties wide viewport and overview mode to it;
 // - TLS errors: the library never proceeds past them, so there is no prop;
 // - allowsBackForwardNavigationGestures: iOS has no back key, so the edge
-//   swipe walks the history there; Android ignores it.
+//   swipe walks the history there; Android ignores it;
+// - pullToRefreshEnabled: iOS only (see pullToRefresh.ts).
 export const portalWebViewProps = {
+  ...pullToRefresh,
   originWhitelist: ['*'],
   javaScriptEnabled: true,
   setBuiltInZoomControls: true,

@@ -14,6 +14,13 @@ export interface PageStateEvent {
 export type PageStateListener = (event: PageStateEvent) => void;
 export type AddressChangeListener = (address: string) => void;
 
+/**
+ * Whether the top frame's newest load failed with no page loaded since, and
+ * whether a new attempt is under way. It never carries the address.
+ */
+export type LoadFailure = 'none' | 'failed' | 'tryingAgain';
+export type LoadFailureListener = (failure: LoadFailure) => void;
+
 /** The one web view of the app, shared by everyone who obtains it. */
 export interface WebViewController {
   /**
@@ -35,6 +42,17 @@ export interface WebViewController {
   canGoBack(): Promise<boolean>;
   /** Shows the previous page of the history. */
   goBack(): Promise<void>;
+  /**
+   * Hears the load failure at once, then at each change, until the returned
+   * function takes it off. A load that fails makes it `failed`, a new attempt
+   * `tryingAgain`, and the next page that loads `none`.
+   */
+  onLoadFailure(listener: LoadFailureListener): () => void;
+  /**
+   * Starts one new attempt at the failed load at once; does nothing without
+   * a failure, or while an attempt is under way.
+   */
+  tryAgain(): void;
 }
 
 export interface WebViewSettings {

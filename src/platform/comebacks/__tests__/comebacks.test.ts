@@ -91,6 +91,60 @@ describe('comebacks', () => {
   });
 });
 
+describe('the app back in the front', () => {
+  it.each<[string, number, Array<() => void>]>([
+    [
+      'back from the background',
+      1,
+      [() => reportAppState('background'), () => reportAppState('active')],
+    ],
+    [
+      'back from inactive (a system sheet)',
+      1,
+      [() => reportAppState('inactive'), () => reportAppState('active')],
+    ],
+    ['active twice', 0, [() => reportAppState('active')]],
+    // The badge is no network matter.
+    [
+      'online again after offline',
+      0,
+      [
+        () => reportNetwork({ isConnected: false }),
+        () => reportNetwork({ isConnected: true }),
+      ],
+    ],
+  ])('%s: heard %i times', (_case, heard, reports) => {
+    const listener = jest.fn();
+    // Someone listens to the network, so that its reports go somewhere.
+    comebacks.onComeback(() => {});
+    const stop = comebacks.onCameToFront(listener);
+
+    reports.forEach(report => report());
+    stop();
+
+    expect(listener).toHaveBeenCalledTimes(heard);
+    expect(stopAppState).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whether the phone is offline', () => {
+  it.each<[Partial<NetInfoState>, boolean]>([
+    [{ isConnected: false }, true],
+    [{ isConnected: true }, false],
+    // NetInfo has not found out yet: no reason to say offline.
+    [{ isConnected: null }, false],
+  ])('reads %j as offline: %s', (state, offline) => {
+    const listener = jest.fn();
+    const stop = comebacks.onOfflineChange(listener);
+
+    reportNetwork(state);
+    stop();
+
+    expect(listener.mock.calls).toEqual([[offline]]);
+    expect(stopNetwork).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the network source', () => {
   // The app reads only isConnected; it makes no requests of its own.
   it("turns NetInfo's reachability check off before its first listener, once", () => {

@@ -334,6 +334,12 @@ describe('the rest', () => {
     expect(library.cancelAllNotifications).toHaveBeenCalledWith();
   });
 
+  it('sets the badge to 0, also before initialisation', async () => {
+    await new NotifeeLocalNotifications().clearBadge();
+
+    expect(library.setBadgeCount.mock.calls).toEqual([[0]]);
+  });
+
   it('hands a tap reported in the background to the tap handler', async () => {
     const facility = new NotifeeLocalNotifications();
     const onSelect = jest.fn(async () => {});

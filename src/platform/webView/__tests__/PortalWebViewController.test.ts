@@ -8,7 +8,7 @@ const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 const isHandedOut = (address: string) => address.includes('.pdf');
 const startAddress = 'https://portal.example/app/?token=abc';
 import { obtainPortalWebView, obtainWebView } from '../PortalWebViewController';
-import type { PageStateEvent } from '../types';
+import type { LoadFailure, PageStateEvent } from '../types';
 
 function openController() {
   const controller = new PortalWebViewController();
@@ -741,6 +741,185 @@ describe('a page that keeps losing its web process', () => {
     ]);
 
     expect(addressChanges).toEqual([a, startAddress]);
+  });
+});
+
+describe('the load failure the notice shows', () => {
+  type FailureStep = LoadStep | ['tryAgain'];
+
+  async function driveWithTries(
+    controller: PortalWebViewController,
+    steps: FailureStep[],
+  ) {
+    for (const step of steps) {
+      if (step[0] === 'tryAgain') {
+        controller.tryAgain();
+        await Promise.resolve();
+      } else {
+        await drive(controller, [step]);
+      }
+    }
+  }
+
+  it.each<[string, FailureStep[], LoadFailure[], string[]]>([
+    ['a slow first load', [['started', startAddress]], ['none'], []],
+    // Nothing more opens until a comeback, as after a failed load.
+    [
+      'the start address that keeps losing its process (Android)',
+      [
+        ['started', startAddress],
+        ['renderProcessGone'],
+        ['started', startAddress],
+        ['renderProcessGone'],
+        ['tryAgain'],
+      ],
+      ['none', 'failed', 'tryingAgain'],
+      [`renew ${startAddress}`, 'drop', `renew ${startAddress}`],
+    ],
+    [
+      'the start address that keeps losing its process (iOS)',
+      [
+        ['started', startAddress],
+        ['contentProcessGone', startAddress],
+        ['started', startAddress],
+        ['contentProcessGone', startAddress],
+        ['tryAgain'],
+      ],
+      ['none', 'failed', 'tryingAgain'],
+      ['reloadPage', 'hide', 'reloadPage'],
+    ],
+    [
+      'a failed first page (Android)',
+      [
+        ['started', startAddress],
+        ['finishedAndFailed', startAddress],
+      ],
+      ['none', 'failed'],
+      ['hide'],
+    ],
+    [
+      'a failed first page (iOS)',
+      [['failedKeepingPage', '']],
+      ['none', 'failed'],
+      [],
+    ],
+    [
+      'a failed later page (Android)',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['finishedAndFailed', a],
+      ],
+      ['none', 'failed'],
+      ['show', 'hide'],
+    ],
+    [
+      'a failed later page, iOS keeping the page shown',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['failedKeepingPage', a],
+      ],
+      ['none', 'failed'],
+      ['show'],
+    ],
+    [
+      'Try again, pressed twice: one attempt',
+      [['failed', startAddress], ['tryAgain'], ['tryAgain']],
+      ['none', 'failed', 'tryingAgain'],
+      ['hide', 'reloadPage'],
+    ],
+    [
+      // iOS reports the page it kept, not the one that failed.
+      'Try again at a later page iOS kept the page for',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['failedKeepingPage', startAddress],
+        ['tryAgain'],
+      ],
+      ['none', 'failed', 'tryingAgain'],
+      ['show', `open ${a}`],
+    ],
+    [
+      'Try again while the comeback attempt is under way',
+      [['failed', startAddress], ['comeBack'], ['tryAgain']],
+      ['none', 'failed', 'tryingAgain'],
+      ['hide', 'reloadPage'],
+    ],
+    [
+      'an attempt that fails again, then Try again',
+      [
+        ['failed', startAddress],
+        ['tryAgain'],
+        ['failed', startAddress],
+        ['tryAgain'],
+      ],
+      ['none', 'failed', 'tryingAgain', 'failed', 'tryingAgain'],
+      ['hide', 'reloadPage', 'hide', 'reloadPage'],
+    ],
+    [
+      'the attempt loading the page',
+      [
+        ['failed', startAddress],
+        ['tryAgain'],
+        ['started', startAddress],
+        ['ended', startAddress],
+      ],
+      ['none', 'failed', 'tryingAgain', 'none'],
+      ['hide', 'reloadPage', 'show'],
+    ],
+    [
+      'the user moving on to a page that loads',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['failedKeepingPage', a],
+        ['started', b],
+        ['ended', b],
+      ],
+      ['none', 'failed', 'none'],
+      ['show', 'show'],
+    ],
+    [
+      'Try again after the user moved on to a load that went nowhere',
+      [
+        ['ended', startAddress],
+        ['started', a],
+        ['failedKeepingPage', a],
+        ['started', b],
+        ['tryAgain'],
+      ],
+      ['none', 'failed', 'tryingAgain'],
+      ['show', 'reloadPage'],
+    ],
+    [
+      'Try again with nothing failed',
+      [['ended', startAddress], ['tryAgain']],
+      ['none'],
+      ['show'],
+    ],
+  ])('%s', async (_case, steps, heard, calls) => {
+    const { controller, view } = openController();
+    const failures: LoadFailure[] = [];
+    controller.onLoadFailure(failure => failures.push(failure));
+
+    await driveWithTries(controller, steps);
+
+    expect(failures).toEqual(heard);
+    expect(view.calls).toEqual(calls);
+  });
+
+  it('starts a view opened anew without a failure', async () => {
+    const { controller, view } = openController();
+    await drive(controller, [['failed', startAddress]]);
+    const failures: LoadFailure[] = [];
+    controller.onLoadFailure(failure => failures.push(failure));
+
+    controller.detach(view);
+    controller.attach(view);
+
+    expect(failures).toEqual(['failed', 'none']);
   });
 });
 

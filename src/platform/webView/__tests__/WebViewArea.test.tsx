@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Platform as ReactNativePlatform, Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewError } from 'react-native-webview/lib/WebViewTypes';
@@ -11,7 +11,7 @@ const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 // A stand-in for the app's hand-out decision.
 const isHandedOut = (address: string) => address.includes('.pdf');
 import { obtainPortalWebView } from '../PortalWebViewController';
-import type { PageStateEvent } from '../types';
+import type { LoadFailure, PageStateEvent } from '../types';
 
 jest.mock('../../comebacks/comebacks', () => {
   const {
@@ -258,6 +258,11 @@ describe('web view settings', () => {
     ['scalesPageToFit', false],
     ['webviewDebuggingEnabled', false],
     ['allowsBackForwardNavigationGestures', true],
+    // The library's gesture exists on iOS alone.
+    [
+      'pullToRefreshEnabled',
+      ReactNativePlatform.OS === 'ios' ? true : undefined,
+    ],
     ['userAgent', undefined],
     ['onMessage', undefined],
     ['injectedJavaScript', undefined],
@@ -491,6 +496,27 @@ describe('coming back', () => {
   it('listens only while the area is there', () => {
     renderArea().unmount();
     expect(phone.listeners).toEqual([]);
+  });
+});
+
+describe.each(platforms)('the load failure on %s', platform => {
+  it('follows the native events, and Try again loads once on the same view', async () => {
+    renderArea();
+    const failures: LoadFailure[] = [];
+    stopListening.push(
+      obtainPortalWebView().onLoadFailure(failure => failures.push(failure)),
+    );
+    await native(() => library.loadingStart(start));
+    await native(() => failLoad[platform](start));
+
+    await act(async () => obtainPortalWebView().tryAgain());
+    await act(async () => obtainPortalWebView().tryAgain());
+    await native(() => library.loadingStart(start));
+    await finishLoading(start);
+
+    expect(failures).toEqual(['none', 'failed', 'tryingAgain', 'none']);
+    expect(mockNativeView.reload).toHaveBeenCalledTimes(1);
+    expect(mockNativeView.mounts).toBe(1);
   });
 });
 
