@@ -53,9 +53,9 @@ function PortalAddressArea({ build, rebuildScreen }: PortalAddressAreaProps) {
   );
 }
 
-// Each build of the screen asks anew; only the newest request decides what
-// is shown, and its failure brings the indicator back. The failure itself
-// is not logged.
+// Each build of the screen asks (a build while a request waits shares it);
+// only the newest build's answer decides what is shown, and a failure brings
+// the indicator back. The failure itself is not logged.
 function useNewestPortalAddress(build: object): string | undefined {
   const [address, setAddress] = useState<string>();
 
