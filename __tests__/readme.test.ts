@@ -4,6 +4,7 @@ import packageJson from '../package.json';
 import * as backgroundLines from '../src/notifications/backgroundMessages';
 import * as foregroundLines from '../src/notifications/foregroundMessages';
 import * as linkLines from '../src/home/portalLinks';
+import * as tokenRequestLines from '../src/app/portalAddress';
 import * as failureLines from '../src/platform/log/uncaughtFailureLine';
 
 jest.mock('../src/platform');
@@ -69,6 +70,7 @@ function loggedLines(): string[] {
     ...backgroundLines,
     ...foregroundLines,
     ...linkLines,
+    ...tokenRequestLines,
     ...failureLines,
   };
   return sourceFiles(path.join(root, 'src')).flatMap(file =>

@@ -14,9 +14,12 @@ export type ForegroundEvent = 'onMessage' | 'onLaunch' | 'onResume';
 
 export class FakePushMessaging implements PushMessaging {
   tokenRequests = 0;
-  /** Each request gets the next answer; the last one repeats. */
+  /**
+   * Each request gets the next answer; the last one repeats. The default is
+   * shaped like a real token, which the stores' key rules ask for.
+   */
   tokenAnswers: Array<() => Promise<string | undefined>> = [
-    async () => 'fake-token',
+    async () => 'fakeFakeFake:APA91bFAKE-device_token-of-the-fakes',
   ];
   registrations: PushHandlers[] = [];
   backgroundMessageHandler: PushMessageHandler | undefined;

@@ -74,9 +74,10 @@ interface Answer {
   address: string | undefined;
 }
 
-// Each build of the screen asks anew; only the newest request decides what
-// is shown, and its failure brings the indicator back, with the notice. The
-// failure itself is not logged.
+// Each build of the screen asks (a build while a request waits shares it);
+// only the newest build's answer decides what is shown, and its failure
+// brings the indicator back, with the notice. The failure itself is not
+// logged.
 function useNewestPortalAddress(build: object): {
   address: string | undefined;
   failure: LoadFailure;

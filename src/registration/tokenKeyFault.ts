@@ -1,37 +1,40 @@
-// Both records are addressed by the token, so a token that is not one plain
-// key would write somewhere else in the store. These are the two stores' key
-// rules together; a genuine token meets them all.
-const forbiddenCharacters = '/.#$[]';
+// Both records are addressed by the token, and the stores' rules take only
+// keys shaped like push tokens (FCM's run to about 150 to 250 characters of
+// letters, digits, '-', '_' and ':'). Checking the same here means the app
+// never sends a write that the rules refuse.
+const shortestKey = 32;
+const longestKey = 512;
+const keyCharacter = /^[A-Za-z0-9_:-]$/;
+const printableCharacter = /^[ -~]$/;
 const reservedFirestoreId = /^__.*__$/;
-// The realtime database's key limit; Firestore's 1,500 lies beyond it.
-const maxKeyBytes = 768;
 
 // Says what is wrong without quoting the token, which is the device's key.
 export function tokenKeyFault(token: string): string | undefined {
   if (token === '') {
     return 'it is empty';
   }
-  let bytes = 0;
   for (const symbol of token) {
-    const point = symbol.codePointAt(0)!;
-    if (forbiddenCharacters.includes(symbol)) {
-      return `it contains "${symbol}"`;
+    if (!keyCharacter.test(symbol)) {
+      // A control character quoted would break the one-line log entry.
+      return printableCharacter.test(symbol)
+        ? `it contains "${symbol}"`
+        : `it contains the character U+${codePoint(symbol)}`;
     }
-    if (point < 0x20 || point === 0x7f) {
-      return 'it contains a control character';
-    }
-    if (point >= 0xd800 && point <= 0xdfff) {
-      return 'it is not valid Unicode text';
-    }
-    bytes += point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
   }
-  if (bytes > maxKeyBytes) {
-    return `it is longer than ${maxKeyBytes} bytes`;
+  if (token.length < shortestKey) {
+    return `it is shorter than ${shortestKey} characters`;
+  }
+  if (token.length > longestKey) {
+    return `it is longer than ${longestKey} characters`;
   }
   if (reservedFirestoreId.test(token)) {
     return 'it has the form __…__ that Firestore reserves';
   }
   return undefined;
+}
+
+function codePoint(symbol: string): string {
+  return symbol.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0');
 }
 
 export function checkTokenKey(token: string, store: string): void {

@@ -120,21 +120,116 @@ describe('coming back after a start without a token', () => {
     expect(fakePlatform.comebacks.listeners).toEqual([]);
   });
 
-  it('asks anew at every build, the newest answer winning', async () => {
-    const older = deferred<string | undefined>();
+  it('shares the waiting request with a new build, and asks anew after it', async () => {
+    const first = deferred<string | undefined>();
     fakePlatform.pushMessaging.tokenAnswers = [
-      () => older.promise,
-      async () => 'newer',
+      () => first.promise,
+      async () => 'second',
     ];
     const view = render(<MyApp />);
 
     view.rerender(<MyApp />);
-    await act(async () => older.resolve('older'));
+    expect(fakePlatform.pushMessaging.tokenRequests).toBe(1);
+    await act(async () => first.resolve(undefined));
+    await act(async () => view.rerender(<MyApp />));
 
+    // The second build's, then the home page's own two.
+    expect(fakePlatform.pushMessaging.tokenRequests).toBe(4);
     expect(screen.getByTestId('web-view')).toHaveProp(
       'accessibilityHint',
-      `${origin}/app/?token=newer`,
+      `${origin}/app/?token=second`,
     );
+  });
+});
+
+describe('a token request that hangs', () => {
+  const unanswered = 'No answer to the token request within 30 s';
+  const requests = () => fakePlatform.pushMessaging.tokenRequests;
+  const comeBack = () => act(async () => fakePlatform.comebacks.comeBack());
+
+  // Only the clock: React's own scheduling keeps running on its own.
+  beforeEach(() =>
+    jest.useFakeTimers({
+      doNotFake: [
+        'setImmediate',
+        'clearImmediate',
+        'nextTick',
+        'queueMicrotask',
+      ],
+    }),
+  );
+  afterEach(async () => {
+    // A request left waiting would answer the next test's start screen.
+    await act(async () => jest.advanceTimersByTime(30_000));
+    jest.useRealTimers();
+  });
+
+  it('stays the one request through 100 comebacks, failing after 30 s', async () => {
+    const hung = deferred<string | undefined>();
+    fakePlatform.pushMessaging.tokenAnswers = [
+      () => hung.promise,
+      async () => 'tok',
+    ];
+    await renderSettled(<MyApp />);
+
+    for (let change = 0; change < 100; change += 1) {
+      await comeBack();
+    }
+    expect(requests()).toBe(1);
+    await act(async () => jest.advanceTimersByTime(29_999));
+    expect(fakePlatform.logLines).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(1));
+    // Failed: the indicator stays, and nothing asks until the next comeback.
+    expect(fakePlatform.logLines).toEqual([unanswered]);
+    expect(requests()).toBe(1);
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+    // The late answer of the failed request counts for nothing.
+    await act(async () => hung.resolve('late'));
+    expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
+
+    await comeBack();
+
+    // The comeback's, then the home page's own two.
+    expect(requests()).toBe(4);
+    expect(screen.getByTestId('web-view')).toHaveProp(
+      'accessibilityHint',
+      `${origin}/app/?token=tok`,
+    );
+    expect(fakePlatform.logLines.join('\n')).not.toContain('late');
+  });
+
+  it('keeps at most one request waiting when every request hangs', async () => {
+    fakePlatform.pushMessaging.tokenAnswers = [() => new Promise(() => {})];
+    await renderSettled(<MyApp />);
+
+    for (let change = 0; change < 100; change += 1) {
+      await comeBack();
+      // 100 changes a second apart: 30 s of them end each request.
+      await act(async () => jest.advanceTimersByTime(1_000));
+    }
+
+    // The first at start, then one at the first comeback after each limit.
+    expect(requests()).toBe(4);
+    expect(fakePlatform.logLines).toEqual([unanswered, unanswered, unanswered]);
+  });
+
+  it.each([
+    ['answered in time', 'tok'],
+    ['failed in time', new Error('offline')],
+  ])('logs nothing for a request %s, nor after', async (_case, answer) => {
+    const slow = deferred<string | undefined>();
+    fakePlatform.pushMessaging.tokenAnswers = [() => slow.promise];
+    await renderSettled(<MyApp />);
+
+    await act(async () => jest.advanceTimersByTime(29_999));
+    await act(async () =>
+      typeof answer === 'string' ? slow.resolve(answer) : slow.reject(answer),
+    );
+    await act(async () => jest.advanceTimersByTime(60_000));
+
+    expect(fakePlatform.logLines.filter(l => l === unanswered)).toEqual([]);
+    expect(requests()).toBe(typeof answer === 'string' ? 3 : 1);
   });
 });
 
@@ -161,14 +256,16 @@ describe('the notice on the start screen', () => {
   );
 
   it('shows nothing while the request is merely slow', async () => {
-    fakePlatform.pushMessaging.tokenAnswers = [
-      () => deferred<string | undefined>().promise,
-    ];
+    const slow = deferred<string | undefined>();
+    fakePlatform.pushMessaging.tokenAnswers = [() => slow.promise];
 
     await renderSettled(<MyApp />);
 
     expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
     expect(notice()).toBeNull();
+    // The request is the one in flight for the whole context: it must end
+    // before the next test asks.
+    await act(async () => slow.reject(new Error('offline')));
   });
 
   it('asks once however often Try again is pressed, and again after it fails', async () => {

@@ -18,13 +18,20 @@ function maskedSecret(secret: string): string {
   return `${secret.slice(0, 6)}…`;
 }
 
-const tokenQuery = String.raw`([?&]token=)([^&#\s"']*)`;
+// An address travels inside another one percent-encoded, once or twice (a
+// viewer's ?src=<the start address>), and its hex digits in either case.
+const queryStart = `(?:${plainOrEncoded('?')}|${plainOrEncoded('&')})`;
+const tokenKey = `${queryStart}${anyCase('token')}${plainOrEncoded('=')}`;
+// The value ends at the query's next pair, the fragment, a space or a quote.
+const valueEnd = `[\\s"']|${plainOrEncoded('&')}|${plainOrEncoded('#')}`;
+const tokenQuery = `(${tokenKey})((?:(?!${valueEnd}).)*)`;
 
 /** The line with every remembered secret and token= value masked. */
 export function redacted(line: string): string {
   const known = [...secrets]
+    .flatMap(encodedForms)
     .sort((a, b) => b.length - a.length)
-    .map(secret => secret.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    .map(formPattern);
   // One pass, so that a masked value is never masked again.
   const pattern = new RegExp([tokenQuery, ...known].join('|'), 'g');
   return line.replace(
@@ -34,4 +41,40 @@ export function redacted(line: string): string {
         ? maskedSecret(match)
         : query + maskedSecret(value ?? ''),
   );
+}
+
+// FCM tokens carry ':', which encoding turns into %3A, and %253A the second
+// time.
+function encodedForms(secret: string): string[] {
+  try {
+    const once = encodeURIComponent(secret);
+    return [...new Set([secret, once, encodeURIComponent(once)])];
+  } catch {
+    // Text that is not well-formed Unicode has no encoded form.
+    return [secret];
+  }
+}
+
+// The form as a pattern, each escape's hex digits in either letter case.
+function formPattern(form: string): string {
+  return form
+    .split(/(%[0-9A-F]{2})/)
+    .map((part, index) =>
+      index % 2 === 1
+        ? anyCase(part)
+        : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+    )
+    .join('');
+}
+
+function anyCase(text: string): string {
+  return text.replace(
+    /[a-z]/gi,
+    letter => `[${letter.toLowerCase()}${letter.toUpperCase()}]`,
+  );
+}
+
+function plainOrEncoded(symbol: string): string {
+  const hex = symbol.charCodeAt(0).toString(16).toUpperCase();
+  return `(?:[${symbol}]|%(?:25)?${anyCase(hex)})`;
 }

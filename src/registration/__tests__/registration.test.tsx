@@ -20,6 +20,12 @@ const answer =
   (token?: string): TokenAnswer =>
   async () =>
     token;
+// Shaped like real tokens, which the stores' key rules ask for.
+const tok0 = 'tok-0:APA91bE-a_token_of_a_real_length';
+const tok1 = 'tok-1:APA91bE-a_token_of_a_real_length';
+const tok2 = 'tok-2:APA91bE-a_token_of_a_real_length';
+const rotated2 = 'rotated-2:APA91bE-a_token_of_a_real_length';
+const rotated3 = 'rotated-3:APA91bE-a_token_of_a_real_length';
 const offline: TokenAnswer = () => Promise.reject(new Error('offline'));
 
 // The answers go to the start screen's request, the document write's and the
@@ -52,35 +58,35 @@ describe('token registration at start', () => {
   it.each([
     {
       case: 'a token',
-      answers: [answer('tok-1')],
-      documents: { 'tokens/tok-1': { token: 'tok-1' } },
-      nodes: { 'fcm-token/tok-1': { token: 'tok-1' } },
+      answers: [answer(tok1)],
+      documents: { [`tokens/${tok1}`]: { token: tok1 } },
+      nodes: { [`fcm-token/${tok1}`]: { token: tok1 } },
       failures: [],
     },
     {
       case: 'no token',
-      answers: [answer('tok-1'), answer(undefined)],
+      answers: [answer(tok1), answer(undefined)],
       documents: {},
       nodes: {},
       failures: [],
     },
     {
       case: 'a token that changes between the requests',
-      answers: [answer('tok-0'), answer('tok-1'), answer('tok-2')],
-      documents: { 'tokens/tok-1': { token: 'tok-1' } },
-      nodes: { 'fcm-token/tok-2': { token: 'tok-2' } },
+      answers: [answer(tok0), answer(tok1), answer(tok2)],
+      documents: { [`tokens/${tok1}`]: { token: tok1 } },
+      nodes: { [`fcm-token/${tok2}`]: { token: tok2 } },
       failures: [],
     },
     {
       case: 'a failed request for the document',
-      answers: [answer('tok-1'), offline, answer('tok-1')],
+      answers: [answer(tok1), offline, answer(tok1)],
       documents: {},
-      nodes: { 'fcm-token/tok-1': { token: 'tok-1' } },
+      nodes: { [`fcm-token/${tok1}`]: { token: tok1 } },
       failures: ['offline'],
     },
     {
       case: 'a token that would address another document and node',
-      answers: [answer('tok-1/x')],
+      answers: [answer(`${tok1}/x`)],
       documents: {},
       nodes: {},
       failures: [
@@ -101,7 +107,9 @@ describe('token registration at start', () => {
     ['a dot', 'tok.en'],
     ['a hash', 'tok#en'],
     ['the reserved form', '__tok__'],
-    ['too many bytes', 'x'.repeat(769)],
+    ['too many characters', 'x'.repeat(513)],
+    ['too few characters', tok1.slice(0, 31)],
+    ['a space', `${tok1} `],
   ])(
     'writes nothing for a token with %s, naming the fault but not the token',
     async (_case, token) => {
@@ -115,24 +123,24 @@ describe('token registration at start', () => {
   );
 
   it('replaces what either store held, and a second start adds nothing', async () => {
-    fakePlatform.documentStore.records.set('tokens/tok-1', {
+    fakePlatform.documentStore.records.set(`tokens/${tok1}`, {
       token: 'stale',
       owner: 'someone',
     });
-    fakePlatform.realtimeStore.records.set('fcm-token/tok-1', {
-      token: 'tok-1',
+    fakePlatform.realtimeStore.records.set(`fcm-token/${tok1}`, {
+      token: tok1,
       extra: true,
     });
     const stored = {
-      documents: { 'tokens/tok-1': { token: 'tok-1' } },
-      nodes: { 'fcm-token/tok-1': { token: 'tok-1' } },
+      documents: { [`tokens/${tok1}`]: { token: tok1 } },
+      nodes: { [`fcm-token/${tok1}`]: { token: tok1 } },
     };
 
-    const first = await start(answer('tok-1'));
+    const first = await start(answer(tok1));
     expect({ documents: documents(), nodes: nodes() }).toEqual(stored);
 
     first.unmount();
-    await start(answer('tok-1'));
+    await start(answer(tok1));
     expect({ documents: documents(), nodes: nodes() }).toEqual(stored);
   });
 
@@ -140,12 +148,12 @@ describe('token registration at start', () => {
     {
       unreachable: 'documentStore' as const,
       documents: {},
-      nodes: { 'fcm-token/tok-1': { token: 'tok-1' } },
+      nodes: { [`fcm-token/${tok1}`]: { token: tok1 } },
       failure: 'The document store is unreachable',
     },
     {
       unreachable: 'realtimeStore' as const,
-      documents: { 'tokens/tok-1': { token: 'tok-1' } },
+      documents: { [`tokens/${tok1}`]: { token: tok1 } },
       nodes: {},
       failure: 'The realtime store is unreachable',
     },
@@ -154,8 +162,8 @@ describe('token registration at start', () => {
     async ({ unreachable, ...expected }) => {
       fakePlatform[unreachable].unreachable = true;
 
-      await start(answer('tok-1'));
-      await act(async () => finishLoading(`${origin}/app/?token=tok-1`));
+      await start(answer(tok1));
+      await act(async () => finishLoading(`${origin}/app/?token=${tok1}`));
 
       expect(documents()).toEqual(expected.documents);
       expect(nodes()).toEqual(expected.nodes);
@@ -167,15 +175,15 @@ describe('token registration at start', () => {
 
   it('rebuilds when the token comes, leaving the web view where it was', async () => {
     const late = deferred<string | undefined>();
-    await start(answer('tok-1'), answer('tok-1'), () => late.promise);
-    await act(async () => finishLoading(`${origin}/app/?token=tok-1`));
+    await start(answer(tok1), answer(tok1), () => late.promise);
+    await act(async () => finishLoading(`${origin}/app/?token=${tok1}`));
     expect(builderLines()).toHaveLength(1);
 
-    await act(async () => late.resolve('tok-1'));
+    await act(async () => late.resolve(tok1));
 
     expect(builderLines()).toEqual([
-      `Inside Builder: ${origin}/app/?token=tok-1…`,
-      `Inside Builder: ${origin}/app/?token=tok-1…`,
+      `Inside Builder: ${origin}/app/?token=${tok1.slice(0, 6)}…`,
+      `Inside Builder: ${origin}/app/?token=${tok1.slice(0, 6)}…`,
     ]);
     expect(fakePlatform.areas.opened).toHaveLength(1);
     expect(fakePlatform.areas.closed).toBe(0);
@@ -186,7 +194,7 @@ describe('token registration at start', () => {
   it('sends both token requests before start-up ends, waiting for neither', () => {
     const rebuild = jest.fn();
     const state = new _MyHomePageState(
-      { url: `${origin}/app/?token=tok-1` },
+      { url: `${origin}/app/?token=${tok1}` },
       rebuild,
     );
 
@@ -194,7 +202,7 @@ describe('token registration at start', () => {
 
     expect(fakePlatform.pushMessaging.tokenRequests).toBe(2);
     expect(fakePlatform.logLines).toEqual([
-      `Inside Init State: ${origin}/app/?token=tok-1…`,
+      `Inside Init State: ${origin}/app/?token=${tok1.slice(0, 6)}…`,
     ]);
     expect(rebuild).not.toHaveBeenCalled();
   });
@@ -204,9 +212,9 @@ describe('a token rotated while the app runs', () => {
   it.each([
     {
       case: 'a new token',
-      rotated: 'rotated-token-2',
-      documents: { 'tokens/rotated-token-2': { token: 'rotated-token-2' } },
-      nodes: { 'fcm-token/rotated-token-2': { token: 'rotated-token-2' } },
+      rotated: rotated2,
+      documents: { [`tokens/${rotated2}`]: { token: rotated2 } },
+      nodes: { [`fcm-token/${rotated2}`]: { token: rotated2 } },
       failures: [],
     },
     {
@@ -236,11 +244,11 @@ describe('a token rotated while the app runs', () => {
     fakePlatform.documentStore.unreachable = true;
     registerRotatedTokens(fakePlatform.pushMessaging);
 
-    fakePlatform.pushMessaging.rotateToken('rotated-token-3');
+    fakePlatform.pushMessaging.rotateToken(rotated3);
     await settle();
 
     expect(nodes()).toEqual({
-      'fcm-token/rotated-token-3': { token: 'rotated-token-3' },
+      [`fcm-token/${rotated3}`]: { token: rotated3 },
     });
     expect(failures()).toEqual(['The document store is unreachable']);
   });

@@ -1,48 +1,58 @@
 import { tokenKeyFault } from '../tokenKeyFault';
 
+// Whether the stores' rules take a key is checked against this function in
+// __tests__/databaseRules.test.ts; here, what each refusal says.
 describe('tokenKeyFault', () => {
+  const token = 'dQw4w9WgXcQ:APA91bH-x_Yz0abcdefghijklmnopqrstuvwxyz';
+
   it.each([
-    ['a genuine token', 'dQw4w9WgXcQ:APA91bH-x_Yz0', undefined],
-    ['a token at the key limit', 'x'.repeat(768), undefined],
-    ['two-byte letters at the key limit', 'é'.repeat(384), undefined],
-    ['four-byte symbols at the key limit', '😀'.repeat(192), undefined],
-    ['single underscores around it', '_tok_', undefined],
-    ['a token starting with __ only', '__tok', undefined],
+    ['a genuine token', token, undefined],
+    ['a token at the shortest key', 'x'.repeat(32), undefined],
+    ['a token at the longest key', 'x'.repeat(512), undefined],
+    ['single underscores around it', `_${token}_`, undefined],
+    ['a token starting with __ only', `__${token}`, undefined],
     ['an empty token', '', 'it is empty'],
-    ['a slash', 'tokens/other', 'it contains "/"'],
-    ['a dot', 'tok.en', 'it contains "."'],
+    ['one character', 'x', 'it is shorter than 32 characters'],
+    [
+      'one character too few',
+      'x'.repeat(31),
+      'it is shorter than 32 characters',
+    ],
+    [
+      'one character too many',
+      'x'.repeat(513),
+      'it is longer than 512 characters',
+    ],
+    ['a slash', `tokens/${token}`, 'it contains "/"'],
+    ['a dot', `${token}.en`, 'it contains "."'],
     ['"."', '.', 'it contains "."'],
     ['".."', '..', 'it contains "."'],
-    ['a hash', 'tok#en', 'it contains "#"'],
-    ['a dollar', 'tok$en', 'it contains "$"'],
-    ['an opening bracket', 'tok[en', 'it contains "["'],
-    ['a closing bracket', 'tok]en', 'it contains "]"'],
-    ['a newline', 'tok\nen', 'it contains a control character'],
-    ['a NUL', 'tok\u0000en', 'it contains a control character'],
-    ['a DEL', 'tok\u007fen', 'it contains a control character'],
-    ['a lone surrogate', 'tok\ud800en', 'it is not valid Unicode text'],
-    ['one byte too many', 'x'.repeat(769), 'it is longer than 768 bytes'],
-    [
-      'two-byte letters past the limit',
-      'é'.repeat(385),
-      'it is longer than 768 bytes',
-    ],
-    [
-      'four-byte symbols past the limit',
-      '😀'.repeat(193),
-      'it is longer than 768 bytes',
-    ],
+    ['a hash', `${token}#`, 'it contains "#"'],
+    ['a dollar', `$${token}`, 'it contains "$"'],
+    ['an opening bracket', `${token}[`, 'it contains "["'],
+    ['a closing bracket', `${token}]`, 'it contains "]"'],
+    ['a space', `${token} `, 'it contains " "'],
+    ['a percent sign', `${token}%3A`, 'it contains "%"'],
+    ['a plus', `${token}+`, 'it contains "+"'],
+    ['an equals sign', `${token}=`, 'it contains "="'],
+    ['a fault before the length', 'a b', 'it contains " "'],
+    ['a newline', `${token}\n`, 'it contains the character U+000A'],
+    ['a NUL', `${token}\u0000`, 'it contains the character U+0000'],
+    ['a DEL', `${token}\u007f`, 'it contains the character U+007F'],
+    ['a two-byte letter', `${token}é`, 'it contains the character U+00E9'],
+    ['a four-byte symbol', `${token}😀`, 'it contains the character U+1F600'],
+    ['a lone surrogate', `${token}\ud800`, 'it contains the character U+D800'],
     [
       'a Firestore-reserved id',
-      '__tok__',
+      `__${token}__`,
       'it has the form __…__ that Firestore reserves',
     ],
     [
       'the shortest reserved id',
-      '____',
+      `__${'x'.repeat(28)}__`,
       'it has the form __…__ that Firestore reserves',
     ],
-  ])('%s', (_case, token, fault) => {
-    expect(tokenKeyFault(token)).toBe(fault);
+  ])('%s', (_case, key, fault) => {
+    expect(tokenKeyFault(key)).toBe(fault);
   });
 });

@@ -22,7 +22,11 @@ describe.each(writers)('the $store write', ({ store: storeName, write }) => {
   it.each([
     ['tokens/SECRET-1', 'it contains "/"'],
     ['SECRET.2', 'it contains "."'],
-    ['__SECRET3__', 'it has the form __…__ that Firestore reserves'],
+    ['SECRET-4', 'it is shorter than 32 characters'],
+    [
+      `__SECRET3${'x'.repeat(30)}__`,
+      'it has the form __…__ that Firestore reserves',
+    ],
   ])('refuses %s without writing or quoting it', async (token, fault) => {
     const store = new FakeCloudStore('store');
 
@@ -39,8 +43,8 @@ describe.each(writers)('the $store write', ({ store: storeName, write }) => {
     const store = new FakeCloudStore('store');
     store.unreachable = true;
 
-    await expect(write(store, 'tok-1')).rejects.toThrow(
-      'The store is unreachable',
-    );
+    await expect(
+      write(store, 'tok-1:APA91bE-a_token_of_a_real_length'),
+    ).rejects.toThrow('The store is unreachable');
   });
 });

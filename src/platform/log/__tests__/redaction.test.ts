@@ -50,6 +50,77 @@ describe('log redaction', () => {
     expect(redacted(line)).toBe(shown);
   });
 
+  // A page may link to a viewer with the start address in its query,
+  // percent-encoded once or twice; the hex digits come in either case.
+  const viewer = 'https://viewer.example/show.pdf?src=';
+  const once = encodeURIComponent;
+  const lowerHex = (text: string) =>
+    text.replace(/%[0-9A-F]{2}/g, escape => escape.toLowerCase());
+  const start = `${portal}/app/?token=${token}`;
+
+  it.each([
+    ['the token encoded once', `${viewer}${once(token)}`, `${viewer}fGh1%3…`],
+    [
+      'the token encoded once, in lower-case hex',
+      `${viewer}${lowerHex(once(token))}`,
+      `${viewer}fGh1%3…`,
+    ],
+    [
+      'the token encoded twice',
+      `${viewer}${once(once(token))}`,
+      `${viewer}fGh1%2…`,
+    ],
+    [
+      'the token encoded twice, in lower-case hex',
+      `${viewer}${lowerHex(once(once(token)))}`,
+      `${viewer}fGh1%2…`,
+    ],
+    [
+      'the token encoded once and twice in one line',
+      `Uncaught failure: ${once(token)} ${once(once(token))}`,
+      'Uncaught failure: fGh1%3… fGh1%2…',
+    ],
+    [
+      'the start address encoded once',
+      `${viewer}${once(start)}&page=2`,
+      `${viewer}${once(`${portal}/app/?token=`)}fGh1%3…&page=2`,
+    ],
+    [
+      'the start address encoded twice',
+      `${viewer}${once(once(start))}`,
+      `${viewer}${once(once(`${portal}/app/?token=`))}fGh1%2…`,
+    ],
+    [
+      'another value after an encoded =, up to the encoded &',
+      `${viewer}${once(`${portal}/a?id=7&token=otherSecret99&page=2`)}`,
+      `${viewer}${once(`${portal}/a?id=7&token=`)}otherS…${once('&page=2')}`,
+    ],
+    [
+      'another value after an encoded = in lower-case hex, up to the encoded #',
+      `${viewer}${lowerHex(once(`${portal}/a?token=otherSecret99#top`))}`,
+      `${viewer}${lowerHex(once(`${portal}/a?token=`))}otherS…%23top`,
+    ],
+    [
+      'another value after a twice-encoded =, up to the encoded &',
+      `${viewer}${once(once(`${portal}/a?token=otherSecret99&page=2`))}`,
+      `${viewer}${once(once(`${portal}/a?token=`))}otherS…${once(
+        once('&page=2'),
+      )}`,
+    ],
+    [
+      'a key in capitals',
+      `${portal}/a?TOKEN=otherSecret99 and ${viewer}%3FToKeN%3DotherSecret99`,
+      `${portal}/a?TOKEN=otherS… and ${viewer}%3FToKeN%3DotherS…`,
+    ],
+    [
+      'an encoded query key that only ends in token',
+      `${viewer}${once(`${portal}/a?csrftoken=abcdefghij`)}`,
+      `${viewer}${once(`${portal}/a?csrftoken=abcdefghij`)}`,
+    ],
+  ])('masks %s', (_case, line, shown) => {
+    expect(redacted(line)).toBe(shown);
+  });
+
   it('masks every line the log writes', () => {
     const written = jest.spyOn(console, 'log').mockImplementation(() => {});
 

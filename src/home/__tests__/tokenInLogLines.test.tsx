@@ -1,0 +1,93 @@
+import React from 'react';
+import { act, render } from '@testing-library/react-native';
+import { fakePlatform, resetFakePlatform, settle } from '../../../test-support';
+import { MyHomePage } from '../MyHomePage';
+import { _MyHomePageState } from '../_MyHomePageState';
+import { portalOrigin as origin } from '../../settings';
+
+jest.mock('../../platform');
+
+// FCM tokens carry ':', which percent-encoding turns into %3A (%253A twice).
+const token = 'fGh1:APA91bSECRET-token_value-of-a-real-length';
+const start = `${origin}/app/?token=${token}`;
+const once = encodeURIComponent;
+const lowerHex = (text: string) =>
+  text.replace(/%[0-9A-F]{2}/g, escape => escape.toLowerCase());
+
+// What a page can put in the query of a link it hands out.
+const forms: Array<[string, string]> = [
+  ['the token', token],
+  ['the token encoded once', once(token)],
+  ['the token encoded twice, in lower-case hex', lowerHex(once(once(token)))],
+  ['the start address encoded once', once(start)],
+  ['the start address encoded twice', once(once(start))],
+  [
+    "another device's token after an encoded =",
+    once(`${origin}/app/?TOKEN=otherSECRET-value&x=1`),
+  ],
+  [
+    "another device's token after a twice-encoded =",
+    lowerHex(once(once(`${origin}/app/?Token=otherSECRET-value`))),
+  ],
+];
+
+// Each road by which such a link reaches the log, and the lines it writes.
+const roads: Array<[string, (query: string) => Promise<void>, number]> = [
+  [
+    'a document handed out',
+    async query => {
+      fakePlatform.webView.emitAddressChange(
+        `https://v.example/a.pdf?src=${query}`,
+      );
+      await settle();
+    },
+    1,
+  ],
+  [
+    'a hand-out no app takes, and its failure',
+    async query => {
+      fakePlatform.urlOpener.canOpenAnswer = async () => false;
+      fakePlatform.webView.emitAddressChange(
+        `https://v.example/a.pdf?src=${query}`,
+      );
+      await settle();
+    },
+    2,
+  ],
+  [
+    'a push message, and its tapped notification refused',
+    async query => {
+      await act(() =>
+        fakePlatform.pushMessaging.deliver('onMessage', {
+          notification: { title: 'T', body: 'B' },
+          data: { url: `market://details?src=${query}` },
+        }),
+      );
+      // The tap lays the page out again: one more builder line.
+      await act(() => fakePlatform.localNotifications.tap(0));
+    },
+    4,
+  ],
+];
+
+beforeEach(() => {
+  resetFakePlatform();
+  _MyHomePageState.i = 0;
+});
+
+describe.each(roads)('the log lines of %s', (_road, travel, lineCount) => {
+  it.each(forms)('mask %s', async (_form, query) => {
+    // The page's own token requests make the log remember the token.
+    fakePlatform.pushMessaging.tokenAnswers = [async () => token];
+    render(<MyHomePage url={start} />);
+    await act(settle);
+    fakePlatform.logLines = [];
+
+    await travel(query);
+
+    expect(fakePlatform.logLines).toHaveLength(lineCount);
+    expect(fakePlatform.logLines.filter(line => /SECRET/.test(line))).toEqual(
+      [],
+    );
+  });
+});
