@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Builds the release bundles as the device builds would, and compiles the
 # Android one to Hermes bytecode, so a bundling fault shows up without an SDK.
-# A module that imports itself fails the check.
+# A module that imports itself fails the check, and so does app code of 3 %
+# or more of the minified Android bundle.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -21,6 +22,17 @@ for platform in android ios; do
 done
 
 node scripts/bundle-self-imports.js "$out/index.android.bundle" "$out/index.ios.bundle"
+
+# The minified bundle, as the share of the app's own code is measured.
+npx react-native bundle \
+  --platform android \
+  --dev false \
+  --minify true \
+  --entry-file index.js \
+  --bundle-output "$out/index.android.min.bundle" \
+  --sourcemap-output "$out/index.android.min.bundle.map" \
+  --assets-dest "$out/assets-min"
+node scripts/app-share.js "$out/index.android.min.bundle"
 
 case "$(uname -s)" in
   Linux) hermesc=node_modules/hermes-compiler/hermesc/linux64-bin/hermesc ;;

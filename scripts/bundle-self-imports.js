@@ -5,48 +5,16 @@
 // an import in a branch that its own platform never takes, so only the app's
 // modules are judged; the source map says which those are.
 const fs = require('fs');
-
-const base64 =
-  'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-// The source index of each generated line's first segment, per line. Source
-// map mappings are base64 VLQ, which is bit arithmetic by definition.
-/* eslint-disable no-bitwise */
-function sourceOfLines(mappings) {
-  let source = 0;
-  return mappings.split(';').map(line => {
-    let first;
-    for (const segment of line.split(',').filter(Boolean)) {
-      const fields = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = base64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (fields.length > 1) {
-        source += fields[1];
-        first ??= source;
-      }
-    }
-    return first;
-  });
-}
-/* eslint-enable no-bitwise */
+const { segmentsOfLines } = require('./sourceMap');
 
 /**
  * The sources of the modules in a Metro bundle that list themselves among
  * their dependencies, of those whose source matches `isOwn`.
  */
 function selfImports(bundle, sourceMap, isOwn) {
-  const lineSources = sourceOfLines(sourceMap.mappings);
+  const lineSources = segmentsOfLines(sourceMap.mappings).map(
+    segments => segments.find(({ source }) => source !== undefined)?.source,
+  );
   const found = [];
   let firstLine;
   bundle.split('\n').forEach((line, index) => {
