@@ -49,11 +49,7 @@ function PortalAddressArea({ build, rebuildScreen }: PortalAddressAreaProps) {
         { paddingTop: insets.top, paddingBottom: insets.bottom },
       ]}
     >
-      <StatusBar
-        barStyle="dark-content"
-        backgroundColor="transparent"
-        translucent
-      />
+      <StatusBar barStyle="dark-content" />
       <ActivityIndicator
         testID="progress-indicator"
         size="large"

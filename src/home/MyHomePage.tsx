@@ -30,11 +30,9 @@ export function MyHomePage({ url }: MyHomePageProps) {
       testID="home-page"
       style={[styles.page, { paddingBottom: insets.bottom + keyboardHeight }]}
     >
-      <StatusBar
-        barStyle="light-content"
-        backgroundColor={theme.primary}
-        translucent
-      />
+      {/* Drawn edge to edge on every Android version, as on iOS: the strip
+          below gives the status bar its colour. */}
+      <StatusBar barStyle="light-content" />
       <View style={[styles.statusBarArea, { height: insets.top }]} />
       <ZeroHeightTopBar backgroundColor={theme.primary} />
       <View style={styles.body}>

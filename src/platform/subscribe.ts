@@ -11,3 +11,14 @@ export function subscribe<Listener>(
     }
   };
 }
+
+/**
+ * Tells each listener, in the order they subscribed; a listener taken off
+ * during the round is still told this once.
+ */
+export function emit<Value>(
+  listeners: Array<(value: Value) => void>,
+  value: Value,
+): void {
+  [...listeners].forEach(listener => listener(value));
+}

@@ -1,5 +1,5 @@
 import { addressForm, topFrameLoad } from '../../addresses';
-import { subscribe } from '../subscribe';
+import { emit, subscribe } from '../subscribe';
 import type {
   AddressChangeListener,
   LoadFailure,
@@ -150,23 +150,14 @@ export class PortalWebViewController implements WebViewController {
     if (!isTopFrame) {
       return true;
     }
-    switch (this.view ? topFrameLoad(url, this.view) : 'load') {
-      case 'abort':
-        this.emitPageState({ kind: 'loadAborted', address: url });
-        return false;
-      case 'refuse':
-        return false;
-      case 'handOut':
-        // The page stays; the move is still reported, once.
-        this.emitAddressChange(url);
-        return false;
-      case 'load':
-        if (addressForm(url) !== this.loadedAgain && !this.takeAppMove(url)) {
-          this.announce(url, false);
-        }
-        this.emitPageState({ kind: 'aboutToStart', address: url });
-        return true;
+    if (this.view && !this.loads(url, this.view)) {
+      return false;
     }
+    if (addressForm(url) !== this.loadedAgain && !this.takeAppMove(url)) {
+      this.announce(url, false);
+    }
+    this.emitPageState({ kind: 'aboutToStart', address: url });
+    return true;
   }
 
   /** The view is about to load this address again; it is not a move. */
@@ -303,24 +294,29 @@ export class PortalWebViewController implements WebViewController {
   }
 
   private reloadIn(view: OpenWebView, address: string): void {
-    switch (topFrameLoad(address, view)) {
-      case 'abort':
-        this.emitPageState({ kind: 'loadAborted', address });
-        return;
-      case 'refuse':
-        return;
-      case 'handOut':
-        this.emitAddressChange(address);
-        return;
-      case 'load':
-        this.announce(address, true);
-        if (this.failed?.viewGone) {
-          this.failed = undefined;
-          this.renewAt(view, address);
-        } else {
-          this.load(view, address);
-        }
+    if (!this.loads(address, view)) {
+      return;
     }
+    this.announce(address, true);
+    if (this.failed?.viewGone) {
+      this.failed = undefined;
+      this.renewAt(view, address);
+    } else {
+      this.load(view, address);
+    }
+  }
+
+  // The request check, the same for the engine's loads and the app's: what
+  // it refuses is reported as the listeners expect, and not loaded.
+  private loads(address: string, view: OpenWebView): boolean {
+    const outcome = topFrameLoad(address, view);
+    if (outcome === 'abort') {
+      this.emitPageState({ kind: 'loadAborted', address });
+    } else if (outcome === 'handOut') {
+      // The page stays; the move is still reported, once.
+      this.emitAddressChange(address);
+    }
+    return outcome === 'load';
   }
 
   // A page that loses the web process twice with no page loaded in between
@@ -409,24 +405,18 @@ export class PortalWebViewController implements WebViewController {
   }
 
   private emitPageState(event: PageStateEvent): void {
-    for (const listener of [...this.pageStateListeners]) {
-      listener(event);
-    }
+    emit(this.pageStateListeners, event);
   }
 
   private reportLoadFailure(failure: LoadFailure): void {
     if (failure !== this.loadFailure) {
       this.loadFailure = failure;
-      for (const listener of [...this.loadFailureListeners]) {
-        listener(failure);
-      }
+      emit(this.loadFailureListeners, failure);
     }
   }
 
   private emitAddressChange(address: string): void {
-    for (const listener of [...this.addressChangeListeners]) {
-      listener(address);
-    }
+    emit(this.addressChangeListeners, address);
   }
 }
 
