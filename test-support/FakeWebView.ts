@@ -27,8 +27,17 @@ export class FakeWebView implements WebViewController {
     return subscribe(this.addressChangeListeners, listener);
   }
 
+  /** The newest load asked for before the start page has loaded. */
+  waitingReload: string | undefined;
+  startPageLoaded = false;
+
+  // Like the real one: until the start page has loaded, the newest waits.
   async reload(address: string): Promise<void> {
-    this.reloads.push(address);
+    if (this.startPageLoaded) {
+      this.reloads.push(address);
+    } else {
+      this.waitingReload = address;
+    }
   }
 
   canGoBack(): Promise<boolean> {
@@ -60,6 +69,13 @@ export class FakeWebView implements WebViewController {
 
   emitPageState(event: PageStateEvent): void {
     [...this.pageStateListeners].forEach(listener => listener(event));
+    if (event.kind === 'loadFinished' && !this.startPageLoaded) {
+      this.startPageLoaded = true;
+      if (this.waitingReload !== undefined) {
+        this.reloads.push(this.waitingReload);
+        this.waitingReload = undefined;
+      }
+    }
   }
 
   emitAddressChange(address: string): void {

@@ -12,40 +12,26 @@ export function refusedLinkLine(address: string): string {
 }
 
 /**
- * Loads portal links in the web view once the start page has loaded, since
- * the start address signs the device in; a link that comes before then
- * waits, the newest one, and one that comes later loads at once. The link
- * that started the app counts as older than any link that arrives while it
- * runs. Returns what stops it.
+ * Loads portal links in the web view, which holds the newest of them until
+ * the start address (which signs the device in) has loaded. The link that
+ * started the app counts as older than any link that arrives while it runs.
+ * Returns what stops it.
  */
 export function followPortalLinks(
   webView: WebViewController,
   links: IncomingLinks,
 ): () => void {
-  let startPageLoaded = false;
-  let waiting: string | undefined;
   let linkArrived = false;
   let stopped = false;
 
   const follow = (address: string) => {
-    if (!isPortalLink(address)) {
-      log(refusedLinkLine(address));
-    } else if (startPageLoaded) {
+    if (isPortalLink(address)) {
       unawaited(webView.reload(address));
     } else {
-      waiting = address;
+      log(refusedLinkLine(address));
     }
   };
 
-  const stopPageStates = webView.onPageState(({ kind }) => {
-    if (kind === 'loadFinished' && !startPageLoaded) {
-      startPageLoaded = true;
-      if (waiting !== undefined) {
-        unawaited(webView.reload(waiting));
-        waiting = undefined;
-      }
-    }
-  });
   const stopLinks = links.onLink(address => {
     linkArrived = true;
     follow(address);
@@ -60,7 +46,6 @@ export function followPortalLinks(
 
   return () => {
     stopped = true;
-    stopPageStates();
     stopLinks();
   };
 }

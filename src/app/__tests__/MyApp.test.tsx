@@ -350,8 +350,9 @@ describe('home page', () => {
       `Inside Builder: ${origin}/app/?token=abcdef…`,
     ]);
     expect(fakePlatform.logLines.join('\n')).not.toContain('SECRET');
-    // The scheme-link listener, and the wait for the start page's load.
-    expect(fakePlatform.webView.pageStateListeners).toHaveLength(2);
+    // The scheme-link listener; the web view itself holds portal links until
+    // the start page has loaded.
+    expect(fakePlatform.webView.pageStateListeners).toHaveLength(1);
     expect(fakePlatform.webView.addressChangeListeners).toHaveLength(2);
     expect(fakePlatform.documentDatabases).toHaveLength(1);
   });

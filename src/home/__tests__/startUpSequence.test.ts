@@ -59,8 +59,6 @@ describe('start-up sequence', () => {
       'onSettingsRegistered',
       'getToken',
       'log Inside Init State',
-      // Then portal links, which wait for the start page.
-      'onPageState',
     ]);
   });
 

@@ -2,7 +2,11 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import type { PushMessage } from '../../platform';
-import { fakePlatform, resetFakePlatform } from '../../../test-support';
+import {
+  fakePlatform,
+  finishLoading,
+  resetFakePlatform,
+} from '../../../test-support';
 import type { ForegroundEvent } from '../../../test-support';
 import { MyHomePage } from '../../home/MyHomePage';
 import { _MyHomePageState } from '../../home/_MyHomePageState';
@@ -223,6 +227,7 @@ describe('background messages', () => {
 describe('tapping a notification', () => {
   async function tapShown(address: string) {
     await showHomePage();
+    await act(async () => finishLoading(url));
     await deliver('onMessage', message(1, address));
     const builderLines = lines('Inside Builder: ').length;
     await act(() => notifications().tap(0));
@@ -241,6 +246,20 @@ describe('tapping a notification', () => {
     ]);
     expect(rebuilds).toBe(1);
     expect(notifications().displayed).toEqual([]);
+  });
+
+  // The start address signs the device in: a tap that opened the app
+  // replaces it only once it has loaded.
+  it('loads a tap that comes before the start page has loaded after it', async () => {
+    const address = 'https://portal.example/app/results';
+    await showHomePage();
+    await deliver('onMessage', message(1, address));
+    await act(() => notifications().tap(0));
+    expect(fakePlatform.webView.reloads).toEqual([]);
+
+    await act(async () => finishLoading(url));
+
+    expect(fakePlatform.webView.reloads).toEqual([address]);
   });
 
   it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts'])(

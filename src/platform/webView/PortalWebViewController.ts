@@ -61,6 +61,8 @@ export class PortalWebViewController implements WebViewController {
   // addressForm: the user has not moved, so it is no address change.
   private loadedAgain: string | undefined;
   private waitingReload: string | undefined;
+  // Whether this view's first page, the start address, has loaded.
+  private startPageLoaded = false;
   // The bookkeeping of the open view's loads.
   private pageLoaded = false;
   // Where the user is, or is going: a new view after a lost process opens here.
@@ -85,9 +87,10 @@ export class PortalWebViewController implements WebViewController {
   }
 
   async reload(address: string): Promise<void> {
-    if (!this.view) {
-      // A tap that opened the app comes before the page's view is open: it
-      // waits for the view instead of being lost. The newest one wins.
+    if (!this.view || !this.startPageLoaded) {
+      // The start address signs the device in: a load before it has loaded
+      // (the tap that opened the app, a link) would replace it, and the
+      // device would stay signed out. The newest one waits for it.
       this.waitingReload = address;
       return;
     }
@@ -131,12 +134,8 @@ export class PortalWebViewController implements WebViewController {
     this.failed = undefined;
     this.finishing = undefined;
     this.lostAt = undefined;
+    this.startPageLoaded = false;
     this.reportLoadFailure('none');
-    const waiting = this.waitingReload;
-    this.waitingReload = undefined;
-    if (waiting !== undefined) {
-      this.reloadIn(view, waiting);
-    }
   }
 
   detach(view: OpenWebView): void {
@@ -371,6 +370,15 @@ export class PortalWebViewController implements WebViewController {
     this.view?.setShown(true);
     this.reportLoadFailure('none');
     this.emitPageState({ kind: 'loadFinished', address: url });
+    if (!this.startPageLoaded) {
+      // After the listeners: a load one of them asks for waits with the rest.
+      this.startPageLoaded = true;
+      const waiting = this.waitingReload;
+      this.waitingReload = undefined;
+      if (waiting !== undefined && this.view) {
+        this.reloadIn(this.view, waiting);
+      }
+    }
   }
 
   // A reload from the app was reported at once; the engine's request for the

@@ -35,7 +35,8 @@ export interface WebViewController {
   /**
    * Loads the address in the open view, under the request check a followed
    * link meets (a handed-out address is reported as an address change, not
-   * loaded). Before a view is open the newest address waits for it.
+   * loaded). Until the view's start page has loaded the newest address
+   * waits for it.
    */
   reload(address: string): Promise<void>;
   /** Whether the history holds a page before the current one. */

@@ -52,6 +52,18 @@ function openController() {
   return { controller, view, pageStates, addressChanges };
 }
 
+// The app's own loads wait for the start page: most tests begin after it.
+async function openLoadedController() {
+  const opened = openController();
+  opened.controller.loadEnded(startAddress);
+  await Promise.resolve();
+  opened.view.loads.length = 0;
+  opened.view.calls.length = 0;
+  opened.pageStates.length = 0;
+  opened.addressChanges.length = 0;
+  return opened;
+}
+
 type Step =
   | ['shouldStart', string]
   | ['shouldStartSubframe', string]
@@ -213,8 +225,8 @@ describe('address changes', () => {
       ],
       [b, a],
     ],
-  ])('reports %s once per move', (_case, steps, expected) => {
-    const { controller, addressChanges } = openController();
+  ])('reports %s once per move', async (_case, steps, expected) => {
+    const { controller, addressChanges } = await openLoadedController();
     run(controller, steps);
     expect(addressChanges).toEqual(expected);
   });
@@ -245,7 +257,8 @@ describe('invalid addresses', () => {
   );
 
   it('refuses them on a reload as well, loading nothing', async () => {
-    const { controller, view, pageStates, addressChanges } = openController();
+    const { controller, view, pageStates, addressChanges } =
+      await openLoadedController();
 
     await controller.reload('mailto:office@quillbrook.example');
 
@@ -331,7 +344,8 @@ describe('the request check', () => {
   ])(
     'a reload of %s loads %j, page states %j, address changes %j',
     async (address, loads, kinds, moves) => {
-      const { controller, view, pageStates, addressChanges } = openController();
+      const { controller, view, pageStates, addressChanges } =
+        await openLoadedController();
 
       await controller.reload(address);
 
@@ -539,11 +553,47 @@ describe('the loads of the open view', () => {
       ['show', `open ${a}`],
       [startAddress],
     ],
+    // The start address signs the device in; nothing replaces it before it
+    // has loaded.
     [
-      'the start address from the app before any page has started',
-      [['reload', startAddress]],
-      [`open ${startAddress}`],
-      [],
+      'a load from the app before the start page has loaded, after it',
+      [
+        ['reload', a],
+        ['started', startAddress],
+        ['ended', startAddress],
+      ],
+      ['show', `open ${a}`],
+      [startAddress],
+    ],
+    [
+      'the newest of two loads from the app before the start page',
+      [
+        ['reload', a],
+        ['reload', b],
+        ['ended', startAddress],
+      ],
+      ['show', `open ${b}`],
+      [startAddress],
+    ],
+    [
+      'a load from the app while the start page has failed, after it loads',
+      [
+        ['reload', a],
+        ['failed', startAddress],
+        ['comeBack'],
+        ['ended', startAddress],
+      ],
+      ['hide', 'reloadPage', 'show', `open ${a}`],
+      [startAddress],
+    ],
+    [
+      'the start address from the app once it has loaded',
+      [
+        ['ended', startAddress],
+        ['reload', startAddress],
+      ],
+      ['show', 'reloadPage'],
+      [startAddress],
     ],
     [
       'a lost renderer: a new view where the user was',
@@ -662,11 +712,29 @@ describe('a page that keeps losing its web process', () => {
     [
       'Android: a load from the app while no view is there, in a new view',
       [
+        ['ended', startAddress],
         ...killsAndroid(startAddress),
         ...killsAndroid(startAddress),
         ['reload', b],
       ],
-      [`renew ${startAddress}`, 'drop', `renew ${b}`],
+      ['show', `renew ${startAddress}`, 'drop', `renew ${b}`],
+    ],
+    [
+      'Android: a load from the app before the start page ever loaded waits for it',
+      [
+        ...killsAndroid(startAddress),
+        ...killsAndroid(startAddress),
+        ['reload', b],
+        ['comeBack'],
+        ['ended', startAddress],
+      ],
+      [
+        `renew ${startAddress}`,
+        'drop',
+        `renew ${startAddress}`,
+        'show',
+        `open ${b}`,
+      ],
     ],
     [
       'iOS: lost twice at a page, then the start address',
@@ -973,7 +1041,7 @@ describe('history and the open view', () => {
     await expect(controller.goBack()).rejects.toThrow('No web view is open');
   });
 
-  it('keeps the newest reload that comes before a view opens, and loads it then', async () => {
+  it('keeps the newest reload that comes before a view opens, and loads it after the start page', async () => {
     const { controller, view, addressChanges } = openController();
     controller.detach(view);
 
@@ -981,6 +1049,8 @@ describe('history and the open view', () => {
     await controller.reload(b);
     expect(view.loads).toEqual([]);
     controller.attach(view);
+    expect(view.loads).toEqual([]);
+    await drive(controller, [['ended', startAddress]]);
 
     expect(view.loads).toEqual([b]);
     expect(addressChanges).toEqual([b]);

@@ -707,10 +707,12 @@ describe('a load the app starts (a tapped notification, a portal link)', () => {
 });
 
 describe('controller operations on the open view', () => {
-  it('loads a reload address as the source before any page has loaded', async () => {
+  it('loads a reload address that comes before the start page as the source once it has loaded', async () => {
     renderArea();
 
     await act(() => obtainPortalWebView().reload('https://portal.example/n'));
+    expect(mockNativeView.props.source).toEqual({ uri: start });
+    await finishLoading(start);
 
     expect(mockNativeView.props.source).toEqual({
       uri: 'https://portal.example/n',
