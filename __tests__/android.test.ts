@@ -163,7 +163,7 @@ describe('portal links', () => {
 
   it("take the host from app.json's portalOrigin, which must be a bare origin", () => {
     expect(buildGradle).toMatch(
-      /def portalHost = new URI\(appConfig\.portalOrigin\)\.host/,
+      /def portalHost = new URI\(appConfig\.portalOrigin\)\.host\?\.toLowerCase\(\)/,
     );
     expect(buildGradle).toMatch(
       /manifestPlaceholders\["portalHost"\] = portalHost/,
@@ -595,11 +595,17 @@ describe('the opener of hand-outs', () => {
     expect(flatModule).toContain(
       'val others = handlers.filter { it.packageName != own }',
     );
+    expect(flatModule).toContain('return byName(view, chosen)');
     expect(flatModule).toContain(
-      'return Intent(view).setClassName(chosen.packageName, chosen.name)',
+      'Intent(view).setClassName(activity.packageName, activity.name)',
+    );
+    // Several others: a chooser of them by name, since a chooser of the bare
+    // address would resolve it to this app alone once its links are verified.
+    expect(flatModule).toContain(
+      'Intent.createChooser(byName(view, others.first()), null) .putExtra( Intent.EXTRA_INITIAL_INTENTS, others.drop(1).map { byName(view, it) }.toTypedArray(), ) .putExtra( Intent.EXTRA_EXCLUDE_COMPONENTS, arrayOf(ComponentName(reactApplicationContext, MainActivity::class.java)), )',
     );
     expect(flatModule).toContain(
-      'Intent.createChooser(view, null) .putExtra( Intent.EXTRA_EXCLUDE_COMPONENTS, arrayOf(ComponentName(reactApplicationContext, MainActivity::class.java)), )',
+      'if (others.isEmpty()) { throw ActivityNotFoundException() }',
     );
     // The app's own activity is the one that claims portal links.
     expect(manifest).toMatch(
@@ -637,6 +643,10 @@ describe('google-services.json', () => {
     );
     expect(flat(check)).toContain(
       'if (!packages.contains(applicationId)) { throw new GradleException(',
+    );
+    // The same sentence as the preflight's, which the README quotes.
+    expect(flat(check)).toContain(
+      `"android/app/google-services.json is not for app.json's applicationId "`,
     );
   });
 });

@@ -30,6 +30,19 @@ describe('the configure command', () => {
     });
   });
 
+  // Git for Windows would check them out with CRLF, and every comparison
+  // with app.json would fail on a fresh clone there.
+  it('has Git keep the files it writes with LF line endings on every computer', () => {
+    const attributes = fs.readFileSync(
+      path.join(root, '.gitattributes'),
+      'utf8',
+    );
+    for (const { file } of configuredFiles(appJson)) {
+      expect(file).toMatch(/\.xcconfig$/);
+    }
+    expect(attributes).toMatch(/^\*\.xcconfig text eol=lf$/m);
+  });
+
   it('writes the xcconfig files that the Xcode project names', () => {
     const pbxproj = fs.readFileSync(
       path.join(root, 'ios/QuillbrookSchools.xcodeproj/project.pbxproj'),

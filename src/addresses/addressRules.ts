@@ -123,6 +123,7 @@ export function notificationAddressOutcome(
 // hands to other apps stay out: the phone would hand them straight back.
 export function isPortalLink(address: string): boolean {
   return (
+    !unspelledCharacter.test(address) &&
     isSecureWebAddress(address) &&
     isOnPortal(address) &&
     !isHandedOut(address) &&
@@ -151,13 +152,29 @@ function pathOf(address: string): string {
   return kept.join('/');
 }
 
-// A `token` parameter in the query, its name in any letter case or escaped.
+// Engines drop tabs and line breaks anywhere in an address, so `to\nken`
+// would load as `token`; a link from outside holds none, nor a raw space.
+// eslint-disable-next-line no-control-regex -- the control characters are the point
+const unspelledCharacter = /[\u0000-\u0020\u007F]/;
+
+// A `token` parameter in the query, as the portal's server reads names: in
+// any letter case, escaped, `+` as a space, leading spaces dropped, and
+// `token[]` as `token` too.
 function carriesToken(address: string): boolean {
   const query = address.split('#', 1)[0].split('?').slice(1).join('?');
   return query
     .split(/[&;]/)
     .some(
       parameter =>
-        addressForm(parameter.split('=', 1)[0]).toLowerCase() === 'token',
+        parameterName(parameter).split('[', 1)[0].toLowerCase() === 'token',
     );
+}
+
+function parameterName(parameter: string): string {
+  const name = parameter.split('=', 1)[0].replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(name).trimStart();
+  } catch {
+    return addressForm(name).trimStart();
+  }
 }

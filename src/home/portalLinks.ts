@@ -22,7 +22,6 @@ export function followPortalLinks(
   links: IncomingLinks,
 ): () => void {
   let linkArrived = false;
-  let stopped = false;
 
   const follow = (address: string) => {
     if (isPortalLink(address)) {
@@ -36,16 +35,15 @@ export function followPortalLinks(
     linkArrived = true;
     follow(address);
   });
+  // The launch link is handed out once per context: even when this page is
+  // gone before it comes, the web view keeps it for the next page's view.
   unawaited(
     links.takeLaunchLink().then(address => {
-      if (!stopped && address !== undefined && !linkArrived) {
+      if (address !== undefined && !linkArrived) {
         follow(address);
       }
     }),
   );
 
-  return () => {
-    stopped = true;
-    stopLinks();
-  };
+  return stopLinks;
 }

@@ -144,6 +144,23 @@ describe('portal links', () => {
     },
   );
 
+  // The activity made anew before the start page has loaded: the link is
+  // handed out once per context, so the page that took it must not lose it.
+  it('keeps a launch link that comes after its page is gone for the next page', async () => {
+    let answer!: (link: string) => void;
+    fakePlatform.incomingLinks.launchLink = new Promise(resolve => {
+      answer = resolve;
+    });
+    const first = await showHomePage();
+    first.unmount();
+    await showHomePage();
+
+    await act(async () => answer(results));
+    await act(async () => finishLoading(start));
+
+    expect(fakePlatform.webView.reloads).toEqual([results]);
+  });
+
   it('follows no link once the page is gone', async () => {
     const page = await showHomePage();
     page.unmount();

@@ -1,7 +1,9 @@
 package org.quillbrook.schools
 
+import android.content.ActivityNotFoundException
 import android.content.ComponentName
 import android.content.Intent
+import android.content.pm.ActivityInfo
 import android.content.pm.PackageManager
 import android.net.Uri
 import com.facebook.react.BaseReactPackage
@@ -59,14 +61,26 @@ class UrlOpenerModule(context: ReactApplicationContext) : ReactContextBaseJavaMo
             ?.packageName
     val chosen = others.find { it.packageName == browser } ?: others.singleOrNull()
     if (chosen != null) {
-      return Intent(view).setClassName(chosen.packageName, chosen.name)
+      return byName(view, chosen)
     }
-    return Intent.createChooser(view, null)
+    if (others.isEmpty()) {
+      throw ActivityNotFoundException()
+    }
+    // Each other app by name: the chooser would resolve a bare address as Android does, which for
+    // verified links leaves only this app.
+    return Intent.createChooser(byName(view, others.first()), null)
+        .putExtra(
+            Intent.EXTRA_INITIAL_INTENTS,
+            others.drop(1).map { byName(view, it) }.toTypedArray(),
+        )
         .putExtra(
             Intent.EXTRA_EXCLUDE_COMPONENTS,
             arrayOf(ComponentName(reactApplicationContext, MainActivity::class.java)),
         )
   }
+
+  private fun byName(view: Intent, activity: ActivityInfo): Intent =
+      Intent(view).setClassName(activity.packageName, activity.name)
 
   companion object {
     const val NAME = "UrlOpener"
