@@ -25,9 +25,17 @@ export function _url(): Promise<string> {
   return waiting;
 }
 
+// The push client's own request, until it settles: one that outlived its
+// time limit is waited for again rather than asked anew, so no more than one
+// is ever waiting.
+let tokenRequest: Promise<string | undefined> | undefined;
+
 async function portalAddressWithinTimeLimit(): Promise<string> {
   _firebaseMess ??= obtainPushMessaging();
-  const token = await withinTimeLimit(_firebaseMess.getToken());
+  tokenRequest ??= _firebaseMess.getToken().finally(() => {
+    tokenRequest = undefined;
+  });
+  const token = await withinTimeLimit(tokenRequest);
   if (!token) {
     throw new Error('The push service gave no token');
   }

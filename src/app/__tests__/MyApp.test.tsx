@@ -199,19 +199,21 @@ describe('a token request that hangs', () => {
     expect(fakePlatform.logLines.join('\n')).not.toContain('late');
   });
 
-  it('keeps at most one request waiting when every request hangs', async () => {
-    fakePlatform.pushMessaging.tokenAnswers = [() => new Promise(() => {})];
+  it('keeps at most one request waiting when the push client never answers', async () => {
+    const hung = deferred<string | undefined>();
+    fakePlatform.pushMessaging.tokenAnswers = [() => hung.promise];
     await renderSettled(<MyApp />);
 
     for (let change = 0; change < 100; change += 1) {
       await comeBack();
-      // 100 changes a second apart: 30 s of them end each request.
+      // 100 changes a second apart: 30 s of them end each wait.
       await act(async () => jest.advanceTimersByTime(1_000));
     }
 
-    // The first at start, then one at the first comeback after each limit.
-    expect(requests()).toBe(4);
+    // The push client's one request, waited for again after each limit.
+    expect(requests()).toBe(1);
     expect(fakePlatform.logLines).toEqual([unanswered, unanswered, unanswered]);
+    await act(async () => hung.reject(new Error('gone')));
   });
 
   it.each([
