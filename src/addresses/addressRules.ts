@@ -25,7 +25,7 @@ function isSecureWebAddress(address: string): boolean {
 }
 
 /** What the web view may show in its top frame. */
-export function isWebPage(address: string): boolean {
+function isWebPage(address: string): boolean {
   return isWebAddress(address) || pageScheme.test(address);
 }
 

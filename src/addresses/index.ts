@@ -6,7 +6,6 @@ export {
   isPortalLink,
   isPortalPage,
   isWebAddress,
-  isWebPage,
   notificationAddressOutcome,
   portalArea,
   topFrameLoad,
