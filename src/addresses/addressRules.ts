@@ -132,12 +132,13 @@ export function isPortalLink(address: string): boolean {
   );
 }
 
-// The path as the engine will request it: escapes of unreserved characters
-// read as the characters, a backslash as a slash (as engines read web
-// addresses), and `.` and `..` segments resolved.
+// The path as the engine or the portal's web server may read it: escapes of
+// unreserved characters read as the characters, a backslash as a slash (as
+// engines read web addresses), an escaped slash as a slash (as some servers
+// decode it), and `.` and `..` segments resolved.
 function pathOf(address: string): string {
   const rest = addressForm(address.slice(portalOrigin.length));
-  const path = rest.split(/[?#]/, 1)[0].replace(/\\/g, '/');
+  const path = rest.split(/[?#]/, 1)[0].replace(/\\|%2F|%5C/g, '/');
   const kept: string[] = [];
   path.split('/').forEach((segment, at, segments) => {
     if (segment === '..') {

@@ -125,6 +125,16 @@ describe('which links open in the app', () => {
     ['a way out with escaped dots', `${origin}/app/%2E%2E/logout.php`, false],
     ['a way out with backslashes', `${origin}/app\\..\\logout.php`, false],
     ['a way out at the end', `${origin}/app/..`, false],
+    [
+      'a way out with escaped slashes',
+      `${origin}/app/..%2F..%2flogout.php`,
+      false,
+    ],
+    [
+      'a way out with an escaped backslash',
+      `${origin}/app/..%5Clogout.php`,
+      false,
+    ],
     ['dots that stay inside', `${origin}/app/a/../results.php`, true],
     ['a single dot', `${origin}/app/./results.php`, true],
     ['two dots in a name', `${origin}/app/..results.php`, true],
