@@ -11,7 +11,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { unawaited } from '../log/appLog';
 import { rememberSecret } from '../log/redaction';
-import { subscribe } from '../subscribe';
+import { emit, subscribe } from '../subscribe';
 import { untilApnsToken } from './apnsToken';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import type {
@@ -104,7 +104,7 @@ export class FirebasePushMessaging implements PushMessaging {
       settings,
     );
     if (registered) {
-      this.settingsListeners.forEach(listener => listener(registered));
+      emit(this.settingsListeners, registered);
     }
   }
 
