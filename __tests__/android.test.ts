@@ -3,11 +3,7 @@ import path from 'path';
 import zlib from 'zlib';
 import appJson from '../app.json';
 import firebaseJson from '../firebase.json';
-import { theme } from '../src/settings';
-import { notificationChannel } from '../src/notifications/foregroundMessages';
-
-// The channel's module logs through the platform, which needs no phone here.
-jest.mock('../src/platform');
+import { notificationChannel, theme } from '../src/settings';
 
 const root = path.resolve(__dirname, '..');
 const app = path.join(root, 'android/app');

@@ -4,6 +4,19 @@ import appConfig from '../app.json';
 export const appTitle: string = appConfig.displayName;
 export const portalOrigin: string = appConfig.portalOrigin;
 
+// The Android channel of the app's notifications and of those Firebase draws
+// itself. The id stays: firebase.json and the school's server name it. The
+// name and description are shown in the phone's settings; Android takes new
+// ones for the existing channel at the next start.
+// Both may be left out of app.json.
+const channelTexts: { name?: string; description?: string } =
+  (appConfig as { notificationChannel?: object }).notificationChannel ?? {};
+export const notificationChannel = {
+  id: 'your channel id',
+  name: channelTexts.name ?? 'your channel name',
+  description: channelTexts.description ?? 'your channel description',
+};
+
 // The shades of Material Design's indigo swatch that the app draws with.
 export const indigo = {
   200: '#9FA8DA',

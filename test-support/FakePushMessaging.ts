@@ -1,4 +1,4 @@
-import { rememberSecret } from '../src/platform/log/redaction';
+import { Platform } from 'react-native';
 import { subscribe } from '../src/platform/subscribe';
 import type {
   NotificationSettings,
@@ -9,9 +9,18 @@ import type {
   SettingsListener,
   TokenListener,
 } from '../src/platform/pushMessaging/types';
+import type { FakeLocalNotifications } from './FakeLocalNotifications';
 
 export type ForegroundEvent = 'onMessage' | 'onLaunch' | 'onResume';
 
+// What the libraries do with a push message while the app is not in front,
+// before JavaScript hears of it:
+// - Android: Firebase's SDK draws a message with a `notification` entry
+//   itself, and ReactNativeFirebaseMessagingReceiver.onReceive then starts
+//   the headless task for every message, that one included.
+// - iOS: the system draws the alert; only a content-available message wakes
+//   the app (application:didReceiveRemoteNotification:fetchCompletionHandler:
+//   in RNFBMessaging+AppDelegate.m), which runs the background handler.
 export class FakePushMessaging implements PushMessaging {
   tokenRequests = 0;
   /**
@@ -22,10 +31,15 @@ export class FakePushMessaging implements PushMessaging {
     async () => 'fakeFakeFake:APA91bFAKE-device_token-of-the-fakes',
   ];
   registrations: PushHandlers[] = [];
-  backgroundMessageHandler: PushMessageHandler | undefined;
+  backgroundMessageHandler: PushMessageHandler | undefined = undefined;
   permissionRequests: NotificationSettings[] = [];
   settingsListeners: SettingsListener[] = [];
   tokenListeners: TokenListener[] = [];
+  /** How many notifications the system drew, for their tags. */
+  systemDrawings = 0;
+
+  /** The shade the system draws into, the fake notifications' own. */
+  constructor(private readonly shade: () => FakeLocalNotifications) {}
 
   getToken(): Promise<string | undefined> {
     const answer =
@@ -33,11 +47,7 @@ export class FakePushMessaging implements PushMessaging {
         Math.min(this.tokenRequests, this.tokenAnswers.length - 1)
       ];
     this.tokenRequests += 1;
-    return answer().then(token => {
-      // As the real client does: the log masks each token handed out.
-      rememberSecret(token ?? '');
-      return token;
-    });
+    return answer();
   }
 
   onTokenRefresh(listener: TokenListener): () => void {
@@ -46,7 +56,6 @@ export class FakePushMessaging implements PushMessaging {
 
   /** The push service replaces the device's token. */
   rotateToken(token: string): void {
-    rememberSecret(token);
     [...this.tokenListeners].forEach(listener => listener(token));
   }
 
@@ -79,14 +88,68 @@ export class FakePushMessaging implements PushMessaging {
     return newest[event](message);
   }
 
-  deliverInBackground(message: PushMessage): Promise<void> {
+  /** A message that comes while the app is not in front, drawn as the libraries draw. */
+  async deliverInBackground(message: PushMessage): Promise<void> {
+    if (message.notification !== undefined) {
+      this.drawInShade(message);
+    }
+    const wakesApp =
+      Platform.OS === 'android' || message.contentAvailable === true;
+    if (!wakesApp) {
+      return;
+    }
     if (!this.backgroundMessageHandler) {
       throw new Error('No background message handler set');
     }
-    return this.backgroundMessageHandler(message);
+    await this.backgroundMessageHandler(message);
+  }
+
+  /**
+   * The user taps the notification the system drew for a message: it goes
+   * from the shade, and the app hears the message as launching or resuming it.
+   */
+  tapDrawn(event: 'onLaunch' | 'onResume', message: PushMessage) {
+    const shade = this.shade();
+    shade.displayed = shade.displayed.filter(
+      shown => !(shown.drawnBy === 'system' && drawnFor(shown, message)),
+    );
+    return this.deliver(event, message);
+  }
+
+  // Android's SDK posts with id 0 and a tag "FCM-Notification:<n>"
+  // (notifee's core cancels such by tag and id 0); iOS gives each delivery
+  // an id of its own and lists the message id with it.
+  private drawInShade(message: PushMessage): void {
+    const { title, body } = (message.notification ?? {}) as {
+      title?: string;
+      body?: string;
+    };
+    this.systemDrawings += 1;
+    const onAndroid = Platform.OS === 'android';
+    this.shade().drawForPush({
+      id: onAndroid ? '0' : `delivery-${this.systemDrawings}`,
+      tag: onAndroid ? `FCM-Notification:${this.systemDrawings}` : undefined,
+      postedAt: Date.now(),
+      title,
+      body,
+      messageId: onAndroid ? undefined : (message.messageId as string),
+    });
   }
 
   reportSettings(settings: NotificationSettings): void {
     this.settingsListeners.forEach(listener => listener(settings));
   }
+}
+
+function drawnFor(
+  shown: { title?: string; body?: string; messageId?: string },
+  message: PushMessage,
+): boolean {
+  const { title, body } = (message.notification ?? {}) as {
+    title?: string;
+    body?: string;
+  };
+  return shown.messageId !== undefined
+    ? shown.messageId === message.messageId
+    : shown.title === title && shown.body === body;
 }

@@ -23,7 +23,10 @@ class FakeAreas {
 function freshServices() {
   return {
     webView: new FakeWebView(),
-    pushMessaging: new FakePushMessaging(),
+    // Draws into the one shade that the resets keep.
+    pushMessaging: new FakePushMessaging(
+      (): FakeLocalNotifications => fakePlatform.localNotifications,
+    ),
     localNotifications: new FakeLocalNotifications(),
     // The cloud side: records outlive the clients, as across app starts.
     documentStore: new FakeCloudStore('document store'),

@@ -1,11 +1,13 @@
 import { AppRegistry } from 'react-native';
 import {
   obtainAppCheck,
+  obtainLocalNotifications,
   obtainPushMessaging,
   trackUnhandledRejections,
   unawaited,
 } from '../platform';
 import { registerRotatedTokens } from '../registration';
+import { notificationChannel } from '../settings';
 import { name as appName } from '../../app.json';
 import { App } from './App';
 
@@ -14,5 +16,8 @@ export function main(): void {
   // Before any store write: the writes wait for it to start or fail.
   unawaited(obtainAppCheck().activate());
   registerRotatedTokens(obtainPushMessaging());
+  // Before any message can come: without it Android's Firebase SDK draws
+  // into a "Miscellaneous" channel of its own, which then stays.
+  unawaited(obtainLocalNotifications().createChannel(notificationChannel));
   AppRegistry.registerComponent(appName, () => App);
 }

@@ -133,7 +133,10 @@ export class _MyHomePageState {
       return;
     }
     const unregister = this.messaging.registerHandlers(
-      pushHandlers(message => this._onPushMessage(message)),
+      pushHandlers(
+        message => this._onPushMessage(message),
+        payload => this.onSelectNotification(payload),
+      ),
     );
     this.handlersRegistered = true;
     // A debug build may take the effects down and set them up again.

@@ -6,6 +6,7 @@ import {
   type LocalNotifications,
   type PushMessage,
 } from '../platform';
+import { isEarlierNotification } from './earlierNotifications';
 import { textForm } from './textForm';
 
 export const cancelledAllLine = 'Cancelled All Notification';
@@ -27,15 +28,35 @@ export async function _cancelAllNotifications(): Promise<void> {
   log(cancelledAllLine);
 }
 
+// A background message's clear: what was on show before the message, and
+// never the notification the system drew for it.
+export async function _cancelEarlierNotifications(
+  message: PushMessage,
+  handlerStartedAt: number,
+): Promise<void> {
+  localNotificationsPlugin ??= obtainLocalNotifications();
+  const facility = localNotificationsPlugin;
+  const shown = await facility.shownNotifications();
+  await Promise.all(
+    shown
+      .filter(notification =>
+        isEarlierNotification(notification, message, handlerStartedAt),
+      )
+      .map(notification => facility.cancelShown(notification)),
+  );
+  log(cancelledAllLine);
+}
+
 // Shows nothing: clears the notifications once, and again for each entry it
 // logs. On Android the headless task ends when the returned promise settles,
 // so it settles once every clearing has ended, whatever their outcome.
 export async function myBackgroundMessageHandler(
   message: PushMessage,
 ): Promise<void> {
+  const startedAt = Date.now();
   const clearings: Array<Promise<void>> = [];
   const clear = () => {
-    const clearing = _cancelAllNotifications();
+    const clearing = _cancelEarlierNotifications(message, startedAt);
     unawaited(clearing);
     clearings.push(clearing);
   };

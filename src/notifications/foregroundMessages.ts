@@ -1,10 +1,10 @@
 import { notificationAddressOutcome } from '../addresses';
+import { notificationChannel, theme } from '../settings';
 import {
   log,
   unawaited,
   type InitialisationSettings,
   type LocalNotifications,
-  type NotificationChannel,
   type NotificationSettings,
   type NotificationTapHandler,
   type PushHandlers,
@@ -17,18 +17,11 @@ import { myBackgroundMessageHandler } from './backgroundMessages';
 import { textForm } from './textForm';
 
 export const initialisationSettings: InitialisationSettings = {
-  android: { defaultIcon: '@mipmap/ic_notification' },
+  android: { defaultIcon: '@mipmap/ic_notification', colour: theme.primary },
   ios: {
     requestPermissions: { alert: true, sound: true, badge: true },
     presentByDefault: { alert: true, sound: true, badge: true },
   },
-};
-
-// Shown in the system's notification settings of the app.
-export const notificationChannel: NotificationChannel = {
-  id: 'your channel id',
-  name: 'your channel name',
-  description: 'your channel description',
 };
 
 export const requestedPermissions: NotificationSettings = {
@@ -55,17 +48,35 @@ export const refusedAddressLine =
 
 /**
  * The page's handler hears foreground, launch and resume events alike; the
- * background routine goes with them.
+ * background routine goes with them. A launch or resume is a tap on the
+ * notification the system drew for the message, so its address goes to the
+ * tap handler as well, as a tap on the app's own would (the client hands
+ * each opened message out once).
  */
 export function pushHandlers(
   onForegroundMessage: PushMessageHandler,
+  onSelectNotification: NotificationTapHandler,
 ): PushHandlers {
+  const opened = async (message: PushMessage) => {
+    await onForegroundMessage(message);
+    unawaited(onSelectNotification(tappedAddress(message)));
+  };
   return {
     onMessage: onForegroundMessage,
-    onLaunch: onForegroundMessage,
-    onResume: onForegroundMessage,
+    onLaunch: opened,
+    onResume: opened,
     onBackgroundMessage: myBackgroundMessageHandler,
   };
+}
+
+// The address at data.url, as the app's own notification carries it: empty
+// when there is none, or none in text.
+function tappedAddress({ data }: PushMessage): string {
+  const url =
+    typeof data === 'object' && data !== null
+      ? (data as { url?: unknown }).url
+      : undefined;
+  return typeof url === 'string' ? url : '';
 }
 
 // Counting foreground, launch and resume events together, the first, third,

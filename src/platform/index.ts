@@ -24,6 +24,7 @@ export type {
   LocalNotifications,
   NotificationChannel,
   NotificationTapHandler,
+  ShownNotification,
 } from './localNotifications/types';
 export type { DocumentDatabase } from './documentDatabase/types';
 export type { RealtimeDatabase } from './realtimeDatabase/types';

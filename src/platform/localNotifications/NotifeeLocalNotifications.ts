@@ -1,10 +1,13 @@
 import notifee, {
+  AuthorizationStatus,
   EventType,
+  type DisplayedNotification,
   type Event,
   type Notification,
 } from '@notifee/react-native';
 import { unawaited } from '../log/appLog';
 import { requestInitialisationPermissions } from './initialisationPermissions';
+import { openSettingsPage } from './notificationSettingsPage';
 import {
   notifeeChannel,
   notifeeNotification,
@@ -16,6 +19,7 @@ import type {
   LocalNotifications,
   NotificationChannel,
   NotificationTapHandler,
+  ShownNotification,
 } from './types';
 
 export class NotifeeLocalNotifications implements LocalNotifications {
@@ -70,6 +74,28 @@ export class NotifeeLocalNotifications implements LocalNotifications {
     await notifee.cancelAllNotifications();
   }
 
+  async shownNotifications(): Promise<ShownNotification[]> {
+    return (await notifee.getDisplayedNotifications()).map(shownNotification);
+  }
+
+  // Android cancels by tag and id: Firebase draws with id 0 and a tag of its
+  // own, which notifee cancels as such when given the tag.
+  async cancelShown({ id, tag }: ShownNotification): Promise<void> {
+    await notifee.cancelDisplayedNotification(id, tag);
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    await notifee.createChannel(notifeeChannel(channel));
+  }
+
+  async notificationsOff(channelId: string): Promise<boolean> {
+    return (await appNotificationsOff()) || notifee.isChannelBlocked(channelId);
+  }
+
+  async openNotificationSettings(channelId: string): Promise<void> {
+    await openSettingsPage((await appNotificationsOff()) ? undefined : channelId);
+  }
+
   // notifee itself does nothing with the badge on Android.
   async clearBadge(): Promise<void> {
     await notifee.setBadgeCount(0);
@@ -117,6 +143,34 @@ export class NotifeeLocalNotifications implements LocalNotifications {
       this.pendingTap = text;
     }
   }
+}
+
+// iOS: refused (not yet asked counts as on). Android reports
+// areNotificationsEnabled() here, off also while the Android 13 permission
+// is not granted.
+async function appNotificationsOff(): Promise<boolean> {
+  const { authorizationStatus } = await notifee.getNotificationSettings();
+  return authorizationStatus === AuthorizationStatus.DENIED;
+}
+
+// notifee lists Firebase's notifications as well as its own: on Android the
+// status bar's id, tag and post time (as text), title and body; on iOS the
+// request id, the delivery date and, for a push, its message id.
+function shownNotification({
+  id,
+  date,
+  notification,
+}: DisplayedNotification): ShownNotification {
+  const postedAt = Number(date);
+  const messageId = notification.remote?.messageId;
+  return {
+    id: id ?? notification.id ?? '',
+    tag: notification.android?.tag,
+    postedAt: date !== undefined && Number.isFinite(postedAt) ? postedAt : undefined,
+    title: notification.title,
+    body: notification.body,
+    messageId: typeof messageId === 'string' ? messageId : undefined,
+  };
 }
 
 async function ensureChannel(channel: NotificationChannel): Promise<void> {

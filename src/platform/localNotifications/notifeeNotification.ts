@@ -12,9 +12,9 @@ import type {
 
 // Every notification's settings in notifee's terms. Where the mapping is not
 // plain:
-// - channel creation: Android's createNotificationChannel rewrites the name
-//   and description of an existing channel, so the adapter asks getChannel
-//   first and leaves an existing one exactly as it is;
+// - channel creation: the app creates the channel at start-up, where
+//   Android's createNotificationChannel takes a new name and description for
+//   an existing channel; a show creates it only where it is missing;
 // - importance HIGH: the highest the library offers; Android's level 5
 //   (IMPORTANCE_MAX) is unused by the system;
 // - pressAction 'default': without it a tap does nothing and notifee reports
@@ -51,6 +51,7 @@ export function notifeeNotification(
     android: {
       channelId: notification.channel.id,
       smallIcon: mipmapName(settings.android.defaultIcon),
+      color: settings.android.colour,
       importance: AndroidImportance.HIGH,
       defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
       autoCancel: true,

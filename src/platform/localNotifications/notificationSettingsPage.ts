@@ -1,0 +1,7 @@
+import { Linking } from 'react-native';
+
+// notifee opens nothing on iOS; the app's page in Settings holds its
+// notification switches.
+export async function openSettingsPage(_channelId: string | undefined) {
+  await Linking.openSettings();
+}
