@@ -36,7 +36,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   settingsOpened: string[] = [];
   /** A tap that came while no tap handler was set, for the next one. */
   pendingTap: string | undefined = undefined;
-  /** Each clear waits for this; a test may hold it open. */
+  /** Listing and cancelling wait for this; a test may hold a clear open. */
   cancelling: Promise<void> = Promise.resolve();
 
   async initialize(
@@ -101,6 +101,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async shownNotifications(): Promise<ShownNotification[]> {
+    await this.cancelling;
     return this.displayed.map(
       ({ drawnBy: _drawnBy, payload: _payload, ...shown }) => shown,
     );

@@ -28,7 +28,7 @@ export class FakeWebView implements WebViewController {
   }
 
   /** The newest load asked for before the start page has loaded. */
-  waitingReload: string | undefined;
+  waitingReload: string | undefined = undefined;
   startPageLoaded = false;
 
   // Like the real one: until the start page has loaded, the newest waits.

@@ -4,6 +4,7 @@ import { fakePlatform, resetFakePlatform, settle } from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 import { _MyHomePageState } from '../_MyHomePageState';
 import { portalOrigin as origin } from '../../settings';
+import { rememberSecret } from '../../platform/log/redaction';
 
 jest.mock('../../platform');
 
@@ -77,7 +78,9 @@ beforeEach(() => {
 
 describe.each(roads)('the log lines of %s', (_road, travel, lineCount) => {
   it.each(forms)('mask %s', async (_form, query) => {
-    // The page's own token requests make the log remember the token.
+    // The messaging adapter remembers each token it hands out (its own
+    // suite checks that); the fake client does no adapter's work.
+    rememberSecret(token);
     fakePlatform.pushMessaging.tokenAnswers = [async () => token];
     render(<MyHomePage url={start} />);
     await act(settle);

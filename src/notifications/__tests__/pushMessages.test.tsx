@@ -1,18 +1,25 @@
 /* eslint-disable no-script-url -- refusing such addresses is what these cases test */
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import type { PushMessage } from '../../platform';
 import {
+  deferred,
   fakePlatform,
   finishLoading,
   resetFakePlatform,
+  settle,
 } from '../../../test-support';
 import type { ForegroundEvent } from '../../../test-support';
 import { MyHomePage } from '../../home/MyHomePage';
 import { _MyHomePageState } from '../../home/_MyHomePageState';
-import { myBackgroundMessageHandler } from '../backgroundMessages';
+import {
+  handleBackgroundMessages,
+  myBackgroundMessageHandler,
+} from '../backgroundMessages';
 import { textForm } from '../textForm';
-import { portalOrigin } from '../../settings';
+import { portalOrigin, theme } from '../../settings';
+import firebaseJson from '../../../firebase.json';
 
 jest.mock('../../platform');
 
@@ -42,11 +49,12 @@ async function deliver(event: ForegroundEvent, pushed: PushMessage) {
 }
 
 const leftFromEarlierRun = {
-  id: 0,
+  id: '0',
+  tag: 'FCM-Notification:from-an-earlier-run',
+  postedAt: 1,
   title: 'left from an earlier run',
   body: undefined,
-  channel: { id: 'c', name: 'n', description: 'd' },
-  payload: '',
+  messageId: undefined,
 };
 
 beforeEach(() => {
@@ -84,23 +92,25 @@ describe('foreground, launch and resume events', () => {
     expect(_MyHomePageState.i).toBe(5);
   });
 
+  // The channel the server and Firebase's SDK post to (firebase.json); its
+  // name and description are app.json's, as main() creates it.
   it('shows each notification with id 0 in the channel, carrying its address', async () => {
     await showHomePage();
 
     await deliver('onMessage', message(1));
 
-    expect(notifications().displayed).toEqual([
-      {
-        id: 0,
-        title: 'Title 1',
-        body: 'Body 1',
-        channel: {
-          id: 'your channel id',
-          name: 'your channel name',
-          description: 'your channel description',
-        },
-        payload: 'https://portal.example/page/1',
-      },
+    const [shown] = notifications().showRequests;
+    expect(shown).toMatchObject({
+      id: 0,
+      title: 'Title 1',
+      body: 'Body 1',
+      payload: 'https://portal.example/page/1',
+    });
+    expect(shown.channel.id).toBe(
+      firebaseJson['react-native'].messaging_android_notification_channel_id,
+    );
+    expect(notifications().displayed).toMatchObject([
+      { title: 'Title 1', drawnBy: 'app' },
     ]);
   });
 
@@ -141,7 +151,13 @@ describe('foreground, launch and resume events', () => {
   );
 });
 
+const onAndroid = Platform.OS === 'android';
+
 describe('background messages', () => {
+  // As index.js does when the bundle loads.
+  beforeEach(() => handleBackgroundMessages());
+
+  // contentAvailable: iOS runs the handler only for such a message.
   it.each([
     ['neither entry', { messageId: 'b' }, 1, []],
     [
@@ -180,9 +196,13 @@ describe('background messages', () => {
   ])(
     'with %s clear the notifications one to three times and log',
     async (_case, pushed, clears, logged) => {
-      await act(() => pushMessaging().deliverInBackground(pushed));
+      await act(() =>
+        pushMessaging().deliverInBackground({
+          ...pushed,
+          contentAvailable: true,
+        }),
+      );
 
-      expect(notifications().cancelAllRequests).toBe(clears);
       expect(
         fakePlatform.logLines.filter(l => l.startsWith('Background')),
       ).toEqual(logged);
@@ -191,9 +211,102 @@ describe('background messages', () => {
     },
   );
 
+  describe('with notifications on show from before', () => {
+    const now = 1_800_000_000_000;
+    const earlier = now - 60_000;
+    const newMessage = {
+      messageId: 'new',
+      notification: { title: 'Results are out', body: 'Term 2' },
+      data: { url: `${portalOrigin}/app/results` },
+    };
+
+    // The app's own from a foreground message, and one the system drew for
+    // an earlier push; then the new message comes.
+    async function arrive(pushed: PushMessage) {
+      const clock = jest.spyOn(Date, 'now').mockReturnValue(earlier);
+      await notifications().initialize({} as never, async () => {});
+      await notifications().show({
+        id: 0,
+        title: 'Own',
+        body: 'from the foreground',
+        channel: { id: 'c', name: 'n', description: 'd' },
+        payload: '',
+      });
+      notifications().drawForPush({
+        ...leftFromEarlierRun,
+        postedAt: earlier,
+        title: 'Earlier push',
+        messageId: onAndroid ? undefined : 'earlier',
+      });
+      clock.mockReturnValue(now);
+      await act(() => pushMessaging().deliverInBackground(pushed));
+      return notifications().displayed.map(shown => shown.title);
+    }
+
+    it.each<[string, Record<string, unknown>]>([
+      ['sent a moment ago', { sentTime: now - 2_000 }],
+      // Firebase's iOS library sets sentTime only from google.c.a.ts, which
+      // the console's messages carry and the HTTP v1 API's do not.
+      ['without a sentTime', {}],
+      // The phone's clock is behind the push service's.
+      ['sent, by the server clock, after now', { sentTime: now + 300_000 }],
+    ])(
+      'keep only the one the system drew for it: %s',
+      async (_case, sent) => {
+        const shownAfter = await arrive({
+          ...newMessage,
+          ...sent,
+          contentAvailable: true,
+        });
+
+        expect(shownAfter).toEqual(['Results are out']);
+        expect(lines('Cancelled All Notification')).toHaveLength(3);
+      },
+    );
+
+    it('keep everything on iOS when the message wakes no handler', async () => {
+      const shownAfter = await arrive({ ...newMessage, sentTime: now - 2_000 });
+
+      expect(shownAfter).toEqual(
+        onAndroid
+          ? ['Results are out']
+          : ['Own', 'Earlier push', 'Results are out'],
+      );
+    });
+
+    it('keep one shown after the message was sent', async () => {
+      const shownAfter = await arrive({
+        ...newMessage,
+        sentTime: earlier - 1,
+        contentAvailable: true,
+      });
+
+      expect(shownAfter).toEqual(['Own', 'Earlier push', 'Results are out']);
+    });
+  });
+
   it('settle only after every clearing has ended', async () => {
+    const held = deferred<void>();
+    notifications().cancelling = held.promise;
+    let settled = false;
+
+    const handling = myBackgroundMessageHandler({
+      data: { url: 'https://x' },
+    }).then(() => {
+      settled = true;
+    });
+    await settle();
+    expect(settled).toBe(false);
+    expect(lines('Cancelled All Notification')).toEqual([]);
+    held.resolve();
+    await handling;
+
+    expect(lines('Cancelled All Notification')).toHaveLength(2);
+  });
+
+  it('settle when a clearing fails, with its failure as one line', async () => {
     jest
-      .spyOn(notifications(), 'cancelAll')
+      .spyOn(notifications(), 'shownNotifications')
       .mockRejectedValueOnce(new Error('notification service gone'));
 
     await expect(
@@ -212,7 +325,12 @@ describe('background messages', () => {
     await showHomePage();
     await deliver('onMessage', message(1));
 
-    await act(() => pushMessaging().deliverInBackground(message(2)));
+    await act(() =>
+      pushMessaging().deliverInBackground({
+        ...message(2),
+        contentAvailable: true,
+      }),
+    );
     await deliver('onMessage', message(3));
     await deliver('onMessage', message(4));
 
@@ -289,9 +407,63 @@ describe('tapping a notification', () => {
   });
 });
 
+describe('tapping a notification the system drew', () => {
+  const address = `${portalOrigin}/app/results`;
+  const pushed = {
+    ...message(1, address),
+    sentTime: Date.now(),
+    contentAvailable: true,
+  };
+
+  beforeEach(() => handleBackgroundMessages());
+
+  it.each<['onLaunch' | 'onResume']>([['onLaunch'], ['onResume']])(
+    'loads its address once, after the start page (%s)',
+    async event => {
+      await act(() => pushMessaging().deliverInBackground(pushed));
+      await showHomePage();
+
+      await act(() => pushMessaging().tapDrawn(event, pushed));
+      expect(fakePlatform.webView.reloads).toEqual([]);
+      await act(async () => finishLoading(url));
+      await act(async () => finishLoading(address));
+
+      expect(fakePlatform.webView.reloads).toEqual([address]);
+      expect(lines('notification payload: ')).toEqual([
+        `notification payload: ${address}`,
+      ]);
+      // Still counted and shown as the gate lets it through.
+      expect(lines('onMessage: ')).toHaveLength(1);
+      expect(_MyHomePageState.i).toBe(1);
+    },
+  );
+
+  it.each([
+    ['refuses', 'javascript:alert(1)', [], 1],
+    ['loads nothing for', undefined, [], 0],
+  ])(
+    '%s an address a tap may not load, as for the app\'s own',
+    async (_case, tapped, reloads, refusals) => {
+      await showHomePage();
+      await act(async () => finishLoading(url));
+
+      await act(() =>
+        pushMessaging().tapDrawn('onResume', {
+          messageId: 'r',
+          notification: { title: 'T' },
+          data: tapped === undefined ? {} : { url: tapped },
+        }),
+      );
+
+      expect(fakePlatform.webView.reloads).toEqual(reloads);
+      expect(lines('Notification address not loaded')).toHaveLength(refusals);
+    },
+  );
+});
+
 describe('start-up', () => {
   it('clears the notifications at each start and logs it', async () => {
-    await act(() => notifications().show(leftFromEarlierRun));
+    notifications().drawForPush(leftFromEarlierRun);
 
     const first = await showHomePage();
     expect(notifications().displayed).toEqual([]);
@@ -308,7 +480,10 @@ describe('start-up', () => {
     expect(notifications().initialisations).toEqual([
       {
         settings: {
-          android: { defaultIcon: '@mipmap/ic_notification' },
+          android: {
+            defaultIcon: '@mipmap/ic_notification',
+            colour: theme.primary,
+          },
           ios: {
             requestPermissions: { alert: true, sound: true, badge: true },
             presentByDefault: { alert: true, sound: true, badge: true },
