@@ -1,10 +1,12 @@
 import notifee, {
   AndroidDefaults,
   AndroidImportance,
+  AuthorizationStatus,
   EventType,
+  type DisplayedNotification,
   type Event,
 } from '@notifee/react-native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import {
   NotifeeLocalNotifications,
   obtainLocalNotifications,
@@ -18,7 +20,7 @@ jest.mock('@notifee/react-native', () =>
 const library = jest.mocked(notifee);
 
 const settings: InitialisationSettings = {
-  android: { defaultIcon: '@mipmap/ic_notification' },
+  android: { defaultIcon: '@mipmap/ic_notification', colour: '#3F51B5' },
   ios: {
     requestPermissions: { alert: true, sound: true, badge: true },
     presentByDefault: { alert: true, sound: true, badge: true },
@@ -55,6 +57,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(Date, 'now').mockReturnValue(shownAt);
   library.getInitialNotification.mockResolvedValue(null);
+  library.isChannelBlocked.mockResolvedValue(false);
 });
 
 describe('initialisation', () => {
@@ -101,6 +104,7 @@ describe('showing', () => {
       android: {
         channelId: 'your channel id',
         smallIcon: 'ic_notification',
+        color: '#3F51B5',
         importance: AndroidImportance.HIGH,
         defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
         autoCancel: true,
@@ -325,6 +329,143 @@ describe('taps that come before or at the start', () => {
     expect(gone).not.toHaveBeenCalled();
     expect(next).toHaveBeenCalledWith('p');
   });
+});
+
+describe('what is on show', () => {
+  // As notifee lists them: Android's core gives the status bar's id, tag
+  // and post time as text for Firebase's own; iOS's NotifeeCore.m the
+  // request id, the delivery date in ms and the push's gcm.message_id.
+  it.each<[string, DisplayedNotification, object]>([
+    [
+      "Firebase's on Android",
+      {
+        id: '0',
+        date: '1700000000123',
+        notification: {
+          id: '0',
+          title: 'T',
+          body: 'B',
+          android: { channelId: 'your channel id', tag: 'FCM-Notification:9' },
+        },
+      },
+      { id: '0', tag: 'FCM-Notification:9', postedAt: 1700000000123 },
+    ],
+    [
+      "a push's on iOS",
+      {
+        id: 'A1B2',
+        date: 1700000000123.5 as unknown as string,
+        notification: {
+          id: 'A1B2',
+          title: 'T',
+          body: 'B',
+          remote: { messageId: 'm-7', senderId: 's' },
+        },
+      },
+      { id: 'A1B2', postedAt: 1700000000123.5, messageId: 'm-7' },
+    ],
+    [
+      'one without a date',
+      { id: '0', notification: { id: '0', title: 'T', body: 'B' } },
+      { id: '0', postedAt: undefined },
+    ],
+  ])('lists %s with what tells it apart', async (_case, displayed, seen) => {
+    library.getDisplayedNotifications.mockResolvedValueOnce([displayed]);
+
+    const [shown] = await new NotifeeLocalNotifications().shownNotifications();
+
+    expect(shown).toEqual({
+      tag: undefined,
+      messageId: undefined,
+      title: 'T',
+      body: 'B',
+      ...seen,
+    });
+  });
+
+  it('cancels one by id and tag', async () => {
+    await new NotifeeLocalNotifications().cancelShown({
+      id: '0',
+      tag: 'FCM-Notification:9',
+      postedAt: 1,
+      title: undefined,
+      body: undefined,
+      messageId: undefined,
+    });
+
+    expect(library.cancelDisplayedNotification.mock.calls).toEqual([
+      ['0', 'FCM-Notification:9'],
+    ]);
+    expect(library.cancelAllNotifications).not.toHaveBeenCalled();
+  });
+});
+
+describe('the channel and the settings', () => {
+  // Android takes a new name and description for an existing channel.
+  it('creates the channel at every call, existing or not', async () => {
+    await new NotifeeLocalNotifications().createChannel(channel);
+
+    expect(library.getChannel).not.toHaveBeenCalled();
+    expect(library.createChannel).toHaveBeenCalledWith(
+      expect.objectContaining(channel),
+    );
+  });
+
+  it.each([
+    ['authorised', AuthorizationStatus.AUTHORIZED, false, false],
+    ['refused', AuthorizationStatus.DENIED, false, true],
+    ['not yet asked (iOS)', AuthorizationStatus.NOT_DETERMINED, false, false],
+    [
+      'authorised, the channel blocked',
+      AuthorizationStatus.AUTHORIZED,
+      true,
+      true,
+    ],
+  ])(
+    'tells notifications off: %s',
+    async (_case, authorizationStatus, channelBlocked, off) => {
+      library.getNotificationSettings.mockResolvedValueOnce({
+        authorizationStatus,
+      } as never);
+      library.isChannelBlocked.mockResolvedValue(channelBlocked);
+
+      await expect(
+        new NotifeeLocalNotifications().notificationsOff('your channel id'),
+      ).resolves.toBe(off);
+      if (channelBlocked) {
+        expect(library.isChannelBlocked).toHaveBeenCalledWith(
+          'your channel id',
+        );
+      }
+    },
+  );
+
+  it.each([
+    ['the app', AuthorizationStatus.DENIED, undefined],
+    ['only the channel', AuthorizationStatus.AUTHORIZED, 'your channel id'],
+  ])(
+    'opens the settings page where %s is off',
+    async (_case, authorizationStatus, page) => {
+      const openSettings = jest
+        .spyOn(Linking, 'openSettings')
+        .mockResolvedValue(undefined);
+      library.getNotificationSettings.mockResolvedValueOnce({
+        authorizationStatus,
+      } as never);
+
+      await new NotifeeLocalNotifications().openNotificationSettings(
+        'your channel id',
+      );
+
+      if (Platform.OS === 'android') {
+        expect(library.openNotificationSettings.mock.calls).toEqual([[page]]);
+        expect(openSettings).not.toHaveBeenCalled();
+      } else {
+        // notifee opens nothing on iOS.
+        expect(openSettings).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
 });
 
 describe('the rest', () => {
