@@ -13,6 +13,7 @@ import {
   obtainPushMessaging,
 } from '../FirebasePushMessaging';
 import type { PushHandlers, PushMessage } from '../types';
+import { log } from '../../log/appLog';
 
 type Listener = (message: RemoteMessage) => unknown;
 
@@ -93,11 +94,20 @@ async function rejectUnregistered(): Promise<string | null> {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  // clearAllMocks keeps what a test set; the next test must not wait for
+  // an APNs token that never comes.
+  jest
+    .mocked(messagingLibrary.getAPNSToken)
+    .mockReset()
+    .mockImplementation(async () => 'apns-token');
+  jest.mocked(messagingLibrary.getToken).mockReset();
   mockLibrary.foreground.clear();
   mockLibrary.opened.clear();
   mockLibrary.background = undefined;
   mockLibrary.initial = [];
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('token request', () => {
   it.each<[string, string | undefined]>([
@@ -163,6 +173,21 @@ describe('token request', () => {
     },
   );
 
+  it("asks within about 50 ms of the APNs token's arrival", async () => {
+    jest.useFakeTimers();
+    jest
+      .mocked(messagingLibrary.getAPNSToken)
+      .mockResolvedValueOnce(null)
+      .mockResolvedValueOnce(null);
+    jest.mocked(messagingLibrary.getToken).mockResolvedValue('fcm:token-1_x');
+
+    const token = new FirebasePushMessaging(messaging).getToken();
+    await jest.advanceTimersByTimeAsync(100);
+
+    expect(messagingLibrary.getToken).toHaveBeenCalledTimes(1);
+    await expect(token).resolves.toBe('fcm:token-1_x');
+  });
+
   it('asks anyway after ten seconds without an APNs token', async () => {
     jest.useFakeTimers();
     jest.mocked(messagingLibrary.getAPNSToken).mockResolvedValue(null);
@@ -211,6 +236,41 @@ describe('token request', () => {
   });
 });
 
+// The log masks each token the adapter has handed out; nothing else tells
+// the log a token.
+describe('tokens in the log', () => {
+  const first = 'fGh1:APA91bSECRET-first-token_of-a-real-length';
+  const rotated = 'fGh1:APA91bSECRET-rotated-token_of-a-real-length';
+
+  it.each<[string, (client: FirebasePushMessaging) => Promise<unknown>]>([
+    [
+      'a token the request answered',
+      async client => {
+        jest.mocked(messagingLibrary.getToken).mockResolvedValue(first);
+        await client.getToken();
+      },
+    ],
+    [
+      'a rotated token',
+      async client => {
+        client.onTokenRefresh(() => {});
+        mockTokenListeners.forEach(listener => listener(rotated));
+      },
+    ],
+  ])('are masked: %s', async (_case, handOut) => {
+    const lines = jest.spyOn(console, 'log').mockImplementation();
+
+    await handOut(new FirebasePushMessaging(messaging));
+    log(`Inside Init State: https://p.example/app/?t=${first} ${rotated}`);
+
+    expect(lines.mock.calls).toHaveLength(1);
+    const [line] = lines.mock.calls[0];
+    expect(line).toContain('Inside Init State: ');
+    expect(line).not.toContain(_case === 'a rotated token' ? rotated : first);
+    lines.mockRestore();
+  });
+});
+
 describe('token refreshes', () => {
   it('passes each new token on until taken off', () => {
     const heard: string[] = [];
@@ -227,6 +287,32 @@ describe('token refreshes', () => {
 });
 
 describe('handler registration', () => {
+  it('takes its handlers off with the function it returns', () => {
+    const client = new FirebasePushMessaging(messaging);
+    const registered = handlers();
+
+    client.registerHandlers(registered)();
+    emit(mockLibrary.foreground, remoteMessage('fg'));
+    emit(mockLibrary.opened, remoteMessage('opened'));
+
+    expect(mockLibrary.foreground.size).toBe(0);
+    expect(mockLibrary.opened.size).toBe(0);
+    expect(registered.onMessage).not.toHaveBeenCalled();
+    expect(registered.onResume).not.toHaveBeenCalled();
+  });
+
+  it('leaves a newer registration when an older one is taken off', () => {
+    const client = new FirebasePushMessaging(messaging);
+    const unregisterOlder = client.registerHandlers(handlers());
+    const newer = handlers();
+    client.registerHandlers(newer);
+
+    unregisterOlder();
+    emit(mockLibrary.foreground, remoteMessage('fg'));
+
+    expect(newer.onMessage).toHaveBeenCalledTimes(1);
+  });
+
   it('routes each event to its handler with the remote message itself', async () => {
     const launching = remoteMessage('launch');
     mockLibrary.initial = [Promise.resolve(launching)];
