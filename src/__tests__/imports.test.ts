@@ -74,7 +74,7 @@ const allowedImports: Array<[string, string[]]> = [
   ['addresses', ['settings']],
   ['platform', ['settings', 'addresses']],
   ['registration', ['platform']],
-  ['notifications', ['addresses', 'platform']],
+  ['notifications', ['settings', 'addresses', 'platform']],
   [
     'home',
     ['settings', 'addresses', 'platform', 'registration', 'notifications'],

@@ -14,10 +14,12 @@ import {
 import { useBackKey } from './backKey';
 import { FadingCube } from './FadingCube';
 import { LoadFailureNotice } from './LoadFailureNotice';
+import { NotificationsOffNotice } from './NotificationsOffNotice';
 import { _MyHomePageState, type MyHomePageProps } from './_MyHomePageState';
 
 export function MyHomePage({ url }: MyHomePageProps) {
-  const { webView } = useMyHomePageState(url);
+  const state = useMyHomePageState(url);
+  const { webView } = state;
   const failure = useLoadFailure(webView);
   useBackKey();
   const insets = useSafeAreaInsets();
@@ -46,11 +48,18 @@ export function MyHomePage({ url }: MyHomePageProps) {
             label="Loading the portal"
           />
         </WebViewArea>
-        <LoadFailureNotice
-          failure={failure}
-          onTryAgain={() => webView.tryAgain()}
-          style={styles.overArea}
-        />
+        <View pointerEvents="box-none" style={styles.overArea}>
+          <NotificationsOffNotice
+            facility={state.localNotifications}
+            permissionAnswered={state.permissionAnswered}
+            style={styles.notice}
+          />
+          <LoadFailureNotice
+            failure={failure}
+            onTryAgain={() => webView.tryAgain()}
+            style={styles.notice}
+          />
+        </View>
       </View>
     </View>
   );
@@ -89,4 +98,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   // At the foot of the area, where the page's own controls are least often.
   overArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  // Each notice takes no more room than its words, and the two share it.
+  notice: { flexShrink: 1 },
 });

@@ -40,6 +40,8 @@ export class _MyHomePageState {
   static i = 0;
 
   handlersRegistered: boolean;
+  /** Settles once this start's permission request has been answered. */
+  permissionAnswered: Promise<void> = Promise.resolve();
   readonly webView: WebViewController;
   readonly documents: DocumentDatabase;
   readonly messaging: PushMessaging;
@@ -74,7 +76,9 @@ export class _MyHomePageState {
       ),
     );
     unawaited(this._saveDeviceToken());
-    detach.push(requestNotificationPermissions(this.messaging));
+    const permissions = requestNotificationPermissions(this.messaging);
+    this.permissionAnswered = permissions.answered;
+    detach.push(permissions.stopLogging);
     this.tokenThenUpdate();
     log(`Inside Init State: ${this.props.url}`);
     detach.push(followPortalLinks(this.webView, incomingLinks));

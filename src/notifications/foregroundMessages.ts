@@ -171,15 +171,19 @@ export function setUpLocalNotifications(
 
 /**
  * Asks for the app's permissions and logs each settings report. Returns what
- * stops the logging.
+ * stops the logging, and a promise that settles (either way) once the
+ * request has been answered.
  */
-export function requestNotificationPermissions(
-  messaging: PushMessaging,
-): () => void {
-  unawaited(messaging.requestPermission(requestedPermissions));
-  return messaging.onSettingsRegistered(settings =>
+export function requestNotificationPermissions(messaging: PushMessaging): {
+  stopLogging: () => void;
+  answered: Promise<void>;
+} {
+  const request = messaging.requestPermission(requestedPermissions);
+  unawaited(request);
+  const stopLogging = messaging.onSettingsRegistered(settings =>
     log(settingsRegisteredLine(settings)),
   );
+  return { stopLogging, answered: request.catch(() => {}) };
 }
 
 /** A tapped notification: its line, then its address where a tap may load it. */

@@ -37,7 +37,7 @@ let announce: jest.SpyInstance;
 beforeEach(() => {
   resetFakePlatform();
   announce = jest
-    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
     .mockImplementation(() => {});
   announce.mockClear();
 });
@@ -55,7 +55,8 @@ const liveRegions = () =>
   screen.UNSAFE_root.findAll(
     node =>
       typeof node.type === 'string' &&
-      node.props.accessibilityLiveRegion === 'polite',
+      node.props.accessibilityLiveRegion === 'polite' &&
+      node.props.testID === 'load-failure-region',
   );
 const noticeTexts = () =>
   within(screen.getByTestId('load-failure-notice'))
@@ -164,7 +165,11 @@ describe('the notice for screen readers', () => {
       expect(announce).not.toHaveBeenCalled();
     } else {
       const words = unreachableWords.join('. ');
-      expect(announce.mock.calls).toEqual([[words], [words]]);
+      // Queued behind what VoiceOver is reading, not cutting it off.
+      expect(announce.mock.calls).toEqual([
+        [words, { queue: true }],
+        [words, { queue: true }],
+      ]);
     }
   });
 

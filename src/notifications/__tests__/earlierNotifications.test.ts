@@ -1,4 +1,4 @@
-import type { ShownNotification } from '../../platform';
+import type { PushMessage, ShownNotification } from '../../platform';
 import { isEarlierNotification } from '../earlierNotifications';
 
 jest.mock('../../platform');
@@ -23,7 +23,7 @@ const message = {
 };
 
 describe('a background clear', () => {
-  it.each<[string, Partial<ShownNotification>, object, boolean]>([
+  it.each<[string, Partial<ShownNotification>, PushMessage, boolean]>([
     ['takes one shown before the message was sent', {}, message, true],
     [
       'keeps one shown after it was sent',

@@ -250,19 +250,16 @@ describe('background messages', () => {
       ['without a sentTime', {}],
       // The phone's clock is behind the push service's.
       ['sent, by the server clock, after now', { sentTime: now + 300_000 }],
-    ])(
-      'keep only the one the system drew for it: %s',
-      async (_case, sent) => {
-        const shownAfter = await arrive({
-          ...newMessage,
-          ...sent,
-          contentAvailable: true,
-        });
+    ])('keep only the one the system drew for it: %s', async (_case, sent) => {
+      const shownAfter = await arrive({
+        ...newMessage,
+        ...sent,
+        contentAvailable: true,
+      });
 
-        expect(shownAfter).toEqual(['Results are out']);
-        expect(lines('Cancelled All Notification')).toHaveLength(3);
-      },
-    );
+      expect(shownAfter).toEqual(['Results are out']);
+      expect(lines('Cancelled All Notification')).toHaveLength(3);
+    });
 
     it('keep everything on iOS when the message wakes no handler', async () => {
       const shownAfter = await arrive({ ...newMessage, sentTime: now - 2_000 });
@@ -442,7 +439,7 @@ describe('tapping a notification the system drew', () => {
     ['refuses', 'javascript:alert(1)', [], 1],
     ['loads nothing for', undefined, [], 0],
   ])(
-    '%s an address a tap may not load, as for the app\'s own',
+    "%s an address a tap may not load, as for the app's own",
     async (_case, tapped, reloads, refusals) => {
       await showHomePage();
       await act(async () => finishLoading(url));

@@ -93,7 +93,9 @@ export class NotifeeLocalNotifications implements LocalNotifications {
   }
 
   async openNotificationSettings(channelId: string): Promise<void> {
-    await openSettingsPage((await appNotificationsOff()) ? undefined : channelId);
+    await openSettingsPage(
+      (await appNotificationsOff()) ? undefined : channelId,
+    );
   }
 
   // notifee itself does nothing with the badge on Android.
@@ -166,7 +168,8 @@ function shownNotification({
   return {
     id: id ?? notification.id ?? '',
     tag: notification.android?.tag,
-    postedAt: date !== undefined && Number.isFinite(postedAt) ? postedAt : undefined,
+    postedAt:
+      date !== undefined && Number.isFinite(postedAt) ? postedAt : undefined,
     title: notification.title,
     body: notification.body,
     messageId: typeof messageId === 'string' ? messageId : undefined,

@@ -335,7 +335,7 @@ describe('what is on show', () => {
   // As notifee lists them: Android's core gives the status bar's id, tag
   // and post time as text for Firebase's own; iOS's NotifeeCore.m the
   // request id, the delivery date in ms and the push's gcm.message_id.
-  it.each<[string, DisplayedNotification, object]>([
+  it.each<[string, Omit<DisplayedNotification, 'trigger'>, object]>([
     [
       "Firebase's on Android",
       {
@@ -370,7 +370,9 @@ describe('what is on show', () => {
       { id: '0', postedAt: undefined },
     ],
   ])('lists %s with what tells it apart', async (_case, displayed, seen) => {
-    library.getDisplayedNotifications.mockResolvedValueOnce([displayed]);
+    library.getDisplayedNotifications.mockResolvedValueOnce([
+      displayed as DisplayedNotification,
+    ]);
 
     const [shown] = await new NotifeeLocalNotifications().shownNotifications();
 
