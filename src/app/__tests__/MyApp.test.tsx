@@ -401,8 +401,8 @@ describe('home page', () => {
       fakePlatform.logLines.filter(l => l.startsWith('Inside Init')),
     ).toHaveLength(1);
     expect(fakePlatform.areas.opened).toHaveLength(1);
-    expect(fakePlatform.areas.closed).toBe(0);
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.closed).toBe(0);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(fakePlatform.webView.pageStateListeners).toHaveLength(listeners);
   });
 });

@@ -240,7 +240,7 @@ describe('tapping a notification', () => {
   ])('loads %s and lays the page out again', async (_case, address) => {
     const rebuilds = await tapShown(address);
 
-    expect(fakePlatform.webView.reloads).toEqual([address]);
+    expect(fakePlatform.nativeView.loads).toEqual([address]);
     expect(lines('notification payload: ')).toEqual([
       `notification payload: ${address}`,
     ]);
@@ -255,11 +255,11 @@ describe('tapping a notification', () => {
     await showHomePage();
     await deliver('onMessage', message(1, address));
     await act(() => notifications().tap(0));
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
 
     await act(async () => finishLoading(url));
 
-    expect(fakePlatform.webView.reloads).toEqual([address]);
+    expect(fakePlatform.nativeView.loads).toEqual([address]);
   });
 
   it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts'])(
@@ -267,7 +267,7 @@ describe('tapping a notification', () => {
     async address => {
       const rebuilds = await tapShown(address);
 
-      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(fakePlatform.nativeView.loads).toEqual([]);
       expect(lines('notification payload: ')).toEqual([
         `notification payload: ${address}`,
       ]);
@@ -284,7 +284,7 @@ describe('tapping a notification', () => {
     await act(() => notifications().tap(0));
 
     expect(lines('notification payload: ')).toEqual(['notification payload: ']);
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(lines('Notification address not loaded')).toEqual([]);
   });
 });
