@@ -41,6 +41,10 @@ function navigation(url: string) {
   return { url, canGoBack: nativeView().history.length > 1 };
 }
 
+function sourceOf(): string {
+  return (props().source as { uri: string }).uri;
+}
+
 function commit(url: string): void {
   const { history } = nativeView();
   if (history[history.length - 1] !== url) {
@@ -122,14 +126,9 @@ function sendError(error: object): void {
   props().onLoadEnd?.(failure);
 }
 
-/** Android ends the view's web process (onRenderProcessGone). */
-export function loseRenderProcess(): void {
-  props().onRenderProcessGone?.(event({ didCrash: false }));
-}
-
 /** The stand-in for react-native-webview's WebView. */
 export const ScriptedWebView = forwardRef<unknown, WebViewProps>(
-  function ScriptedWebView(viewProps, ref) {
+  function NativeView(viewProps, ref) {
     const uri = (viewProps.source as { uri: string }).uri;
     const [startAddress] = useState(uri);
     useImperativeHandle(ref, () => ({
@@ -144,9 +143,10 @@ export const ScriptedWebView = forwardRef<unknown, WebViewProps>(
           navigation(back) as never,
         );
       },
+      // With no page committed (iOS after a failed first load), the source.
       reload() {
         const { history } = nativeView();
-        nativeView().loads.push(history[history.length - 1] ?? '');
+        nativeView().loads.push(history[history.length - 1] ?? sourceOf());
       },
       injectJavaScript() {
         throw new Error('The app loads pages through the engine only');

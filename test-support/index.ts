@@ -5,7 +5,6 @@ export {
   failLoading,
   finishLoading,
   followLink,
-  loseRenderProcess,
   startLoading,
 } from './ScriptedWebView';
 export { deferred, settle, type Deferred } from './settle';

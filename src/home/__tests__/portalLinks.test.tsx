@@ -161,6 +161,32 @@ describe('portal links', () => {
     expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
 
+  // The new page opens a new view, whose start address must load first.
+  it.each<[string, boolean]>([
+    ['before the first page signed in', false],
+    ['after the first page signed in', true],
+  ])(
+    'lets a link wait for the start page of a page made anew %s',
+    async (_case, signedIn) => {
+      const first = await showHomePage();
+      if (signedIn) {
+        await act(() => finishLoading(start));
+      }
+      await act(async () => fakePlatform.incomingLinks.open(results));
+      first.unmount();
+      await showHomePage();
+      if (signedIn) {
+        await act(async () => fakePlatform.incomingLinks.open(results));
+      }
+      expect(fakePlatform.nativeView.opened).toEqual([start, start]);
+      const loadsBefore = [...fakePlatform.nativeView.loads];
+
+      await act(() => finishLoading(start));
+
+      expect(fakePlatform.nativeView.loads).toEqual([...loadsBefore, results]);
+    },
+  );
+
   it('follows no link once the page is gone', async () => {
     const page = await showHomePage();
     page.unmount();

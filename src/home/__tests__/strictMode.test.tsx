@@ -36,7 +36,7 @@ describe('the home page in Strict Mode', () => {
       </StrictMode>,
     );
     await act(settle);
-    act(() => finishLoading(`${portalOrigin}/app/?token=t`));
+    await act(() => finishLoading(`${portalOrigin}/app/?token=t`));
 
     await act(() =>
       fakePlatform.pushMessaging.deliver('onMessage', {
