@@ -16,8 +16,8 @@ import { FakePushMessaging } from './FakePushMessaging';
 import { FakeUrlOpener } from './FakeUrlOpener';
 import { NativeWebView } from './NativeWebView';
 
-// One of each fake service, as new. Adding a service adds its line here.
-function freshServices() {
+/** One of each fake service, as new. Adding a service adds its line here. */
+export function freshServices() {
   return {
     // The app's own controller, over the stand-in for the native view.
     webView: new PortalWebViewController(),
