@@ -95,8 +95,8 @@ function parseXml(xml: string): XmlElement {
         },
       ];
     });
-  const [root] = toElements(parser.parse(xml));
-  return root;
+  const [top] = toElements(parser.parse(xml));
+  return top;
 }
 
 /** Every element of this tag at any depth below the element. */
