@@ -248,7 +248,10 @@ const infoPlist = readPlist(ios, 'QuillbrookSchools', 'Info.plist');
 const entitlementsFile = 'QuillbrookSchools/QuillbrookSchools.entitlements';
 const entitlements = readPlist(ios, entitlementsFile);
 const podfile = read(ios, 'Podfile');
-const appDelegate = read(ios, 'QuillbrookSchools', 'AppDelegate.swift');
+// Matched without its comments: commented-out code runs nowhere.
+const appDelegate = withoutSwiftComments(
+  read(ios, 'QuillbrookSchools', 'AppDelegate.swift'),
+);
 const privacyManifest = readPlist(
   ios,
   'QuillbrookSchools',
@@ -256,6 +259,42 @@ const privacyManifest = readPlist(
 );
 /** The class Info.plist names for the app's window scene. */
 const sceneDelegateName = 'SceneDelegate';
+
+/** Swift source without its comments (nested block ones too); strings stay whole. */
+function withoutSwiftComments(source: string): string {
+  let code = '';
+  for (let at = 0; at < source.length; ) {
+    const quote = ['"""', '"'].find(q => source.startsWith(q, at));
+    if (quote) {
+      let end = at + quote.length;
+      while (end < source.length && !source.startsWith(quote, end)) {
+        end += source[end] === '\\' ? 2 : 1;
+      }
+      code += source.slice(at, end + quote.length);
+      at = end + quote.length;
+    } else if (source.startsWith('//', at)) {
+      const end = source.indexOf('\n', at);
+      at = end < 0 ? source.length : end;
+    } else if (source.startsWith('/*', at)) {
+      let depth = 0;
+      do {
+        if (source.startsWith('/*', at)) {
+          depth++;
+          at += 2;
+        } else if (source.startsWith('*/', at)) {
+          depth--;
+          at += 2;
+        } else {
+          at++;
+        }
+      } while (depth > 0 && at < source.length);
+    } else {
+      code += source[at];
+      at++;
+    }
+  }
+  return code;
+}
 
 /** Source text with each run of white space as one space. */
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
@@ -608,13 +647,16 @@ describe('AppDelegate.swift', () => {
       );
     });
 
+    // Only a root view that a silent push started headless is told; a
+    // guard turned round would tell every other one instead.
     it('clears isHeadless on the way to the foreground', () => {
-      const handler = swiftBody(scene, 'func sceneWillEnterForeground');
-      expect(handler).toMatch(
-        /window\?\.rootViewController\?\.view as\? RCTSurfaceHostingProxyRootView/,
+      const handler = flat(swiftBody(scene, 'func sceneWillEnterForeground'));
+      expect(handler).toContain(
+        'guard let rootView = window?.rootViewController?.view as? RCTSurfaceHostingProxyRootView, rootView.appProperties["isHeadless"] as? Bool == true else { return }',
       );
-      expect(handler).toMatch(/properties\["isHeadless"\] = false/);
-      expect(handler).toMatch(/rootView\.appProperties = properties/);
+      expect(handler).toContain(
+        'var properties = rootView.appProperties properties["isHeadless"] = false rootView.appProperties = properties }',
+      );
     });
 
     it.each([
