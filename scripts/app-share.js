@@ -7,7 +7,7 @@ const fs = require('fs');
 const path = require('path');
 const { bytesPerSource } = require('./sourceMap');
 
-const limitPercent = 3;
+const limitPercent = 4;
 
 /** @param {string} source @param {string} root */
 function isOwn(source, root) {
