@@ -278,11 +278,9 @@ describe('portal links', () => {
   });
 
   it("take the host from app.json's portalOrigin, which must be a bare origin", () => {
+    // scripts/app-config.js gives the host, lower-cased.
     expect(buildGradle).toMatch(
-      /def portalHost = new URI\(appConfig\.portalOrigin\)\.host\?\.toLowerCase\(\)/,
-    );
-    expect(buildGradle).toMatch(
-      /manifestPlaceholders\["portalHost"\] = portalHost/,
+      /manifestPlaceholders\["portalHost"\] = appConfig\.portalHost\n/,
     );
     const origin = new URL(appJson.portalOrigin);
     expect(origin.host).not.toBe('');
@@ -480,7 +478,7 @@ describe('resources', () => {
 
   it('app_name, the one string the manifest names, comes from app.json', () => {
     expect(buildGradle).toMatch(
-      /resValue "string", "app_name", appConfig\.displayName/,
+      /resValue "string", "app_name", appConfig\.appName\n/,
     );
   });
 });
@@ -619,8 +617,8 @@ describe('release builds', () => {
 
 describe('version numbers', () => {
   it("come from app.json's version and buildNumber", () => {
-    expect(buildGradle).toMatch(/versionCode appConfig\.buildNumber\n/);
-    expect(buildGradle).toMatch(/versionName appConfig\.version\n/);
+    expect(buildGradle).toMatch(/versionCode appConfig\.versionCode\n/);
+    expect(buildGradle).toMatch(/versionName appConfig\.versionName\n/);
   });
 
   it('are ones the stores accept', () => {

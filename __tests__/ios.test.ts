@@ -243,6 +243,9 @@ const configurations = Object.keys(targetSettings);
 
 // Shown in both halves of a failing comparison with app.json.
 const runConfigure = `after changing app.json, run "${configureCommand}"`;
+// Xcode's Signing tab writes the team into project.pbxproj, where it would
+// win over app.json's.
+const teamFix = `set the team as "appleTeamId" in app.json and run "${configureCommand}"; remove the DEVELOPMENT_TEAM and DevelopmentTeam lines that Xcode's Signing tab wrote into project.pbxproj ("Shipping" in README.md)`;
 
 const infoPlist = readPlist(ios, 'QuillbrookSchools', 'Info.plist');
 const entitlementsFile = 'QuillbrookSchools/QuillbrookSchools.entitlements';
@@ -353,11 +356,8 @@ describe('the Xcode project', () => {
       ['CURRENT_PROJECT_VERSION', String(appConfig.buildNumber)],
       ['DEVELOPMENT_TEAM', appConfig.appleTeamId],
     ])("holds app.json's value as %s", (key, expected) => {
-      expect([key, settings[key], runConfigure]).toEqual([
-        key,
-        expected,
-        runConfigure,
-      ]);
+      const fix = key === 'DEVELOPMENT_TEAM' ? teamFix : runConfigure;
+      expect([key, settings[key], fix]).toEqual([key, expected, fix]);
     });
 
     it("is based on the xcconfig file that the configure command writes, which includes the pods' own", () => {
@@ -373,12 +373,17 @@ describe('the Xcode project', () => {
       const fromAppJson = Object.keys(
         iosBuildSettings({ ...appConfig, appleTeamId: 'ABCDE12345' }),
       );
-      expect(fromAppJson).toContain('PRODUCT_BUNDLE_IDENTIFIER');
-      expect(
-        Object.keys(ownSettings[configuration]).filter(key =>
-          fromAppJson.includes(key),
-        ),
-      ).toEqual([]);
+      expect(fromAppJson).toEqual(
+        expect.arrayContaining([
+          'PRODUCT_BUNDLE_IDENTIFIER',
+          'DEVELOPMENT_TEAM',
+        ]),
+      );
+      const own = Object.keys(ownSettings[configuration]).filter(key =>
+        fromAppJson.includes(key),
+      );
+      const fix = own.includes('DEVELOPMENT_TEAM') ? teamFix : 'none';
+      expect({ own, fix }).toEqual({ own: [], fix });
     });
 
     it('signs automatically, for iPhone and iPad', () => {
@@ -401,6 +406,25 @@ describe('the Xcode project', () => {
       for (const name of used) {
         expect([name, settings[name]]).toEqual([name, expect.any(String)]);
       }
+    });
+  });
+});
+
+describe('the Apple team', () => {
+  // Xcode keeps the team it was given in the Signing tab here too.
+  it("is app.json's alone: the project names none of its own", () => {
+    const projectObject = Object.values(objects).find(
+      object => object.isa === 'PBXProject',
+    );
+    const targetAttributes = ((projectObject?.attributes as ProjectDict)
+      ?.TargetAttributes ?? {}) as { [id: string]: ProjectDict };
+    const named = Object.values(targetAttributes).filter(
+      attributes => attributes.DevelopmentTeam !== undefined,
+    );
+    expect(projectObject).toBeDefined();
+    expect({ named, fix: named.length > 0 ? teamFix : 'none' }).toEqual({
+      named: [],
+      fix: 'none',
     });
   });
 });
