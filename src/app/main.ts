@@ -7,8 +7,7 @@ import {
   unawaited,
 } from '../platform';
 import { registerRotatedTokens } from '../registration';
-import { notificationChannel } from '../settings';
-import { name as appName } from '../../app.json';
+import { appName, notificationChannel } from '../settings';
 import { App } from './App';
 
 export function main(): void {

@@ -154,7 +154,7 @@ describe('foreground, launch and resume events', () => {
 const onAndroid = Platform.OS === 'android';
 
 describe('background messages', () => {
-  // As index.js does when the bundle loads.
+  // As the entry does when the bundle loads; no home page in this context.
   beforeEach(() => handleBackgroundMessages());
 
   // contentAvailable: iOS runs the handler only for such a message.
@@ -349,13 +349,19 @@ describe('tapping a notification', () => {
     return lines('Inside Builder: ').length - builderLines;
   }
 
+  // The tap's address meets the request check a followed link meets.
   it.each([
-    ['a portal page', 'https://portal.example/app/results'],
-    ['a telephone link, for the web view to hand out', 'tel:+441234'],
-  ])('loads %s and lays the page out again', async (_case, address) => {
+    ['loads a portal page', 'https://portal.example/app/results', 'loaded'],
+    ['hands a telephone link to the dialler', 'tel:+441234', 'handedOut'],
+    ['hands a document out', `${portalOrigin}/files/a.pdf`, 'handedOut'],
+  ])('%s and lays the page out again', async (_case, address, outcome) => {
     const rebuilds = await tapShown(address);
+    await act(async () => {});
 
-    expect(fakePlatform.webView.reloads).toEqual([address]);
+    const [loads, opened] =
+      outcome === 'loaded' ? [[address], []] : [[], [address]];
+    expect(fakePlatform.nativeView.loads).toEqual(loads);
+    expect(fakePlatform.urlOpener.opened).toEqual(opened);
     expect(lines('notification payload: ')).toEqual([
       `notification payload: ${address}`,
     ]);
@@ -370,11 +376,11 @@ describe('tapping a notification', () => {
     await showHomePage();
     await deliver('onMessage', message(1, address));
     await act(() => notifications().tap(0));
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
 
     await act(async () => finishLoading(url));
 
-    expect(fakePlatform.webView.reloads).toEqual([address]);
+    expect(fakePlatform.nativeView.loads).toEqual([address]);
   });
 
   it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts'])(
@@ -382,7 +388,7 @@ describe('tapping a notification', () => {
     async address => {
       const rebuilds = await tapShown(address);
 
-      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(fakePlatform.nativeView.loads).toEqual([]);
       expect(lines('notification payload: ')).toEqual([
         `notification payload: ${address}`,
       ]);
@@ -399,7 +405,7 @@ describe('tapping a notification', () => {
     await act(() => notifications().tap(0));
 
     expect(lines('notification payload: ')).toEqual(['notification payload: ']);
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(lines('Notification address not loaded')).toEqual([]);
   });
 });
@@ -421,11 +427,11 @@ describe('tapping a notification the system drew', () => {
       await showHomePage();
 
       await act(() => pushMessaging().tapDrawn(event, pushed));
-      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(fakePlatform.nativeView.loads).toEqual([]);
       await act(async () => finishLoading(url));
       await act(async () => finishLoading(address));
 
-      expect(fakePlatform.webView.reloads).toEqual([address]);
+      expect(fakePlatform.nativeView.loads).toEqual([address]);
       expect(lines('notification payload: ')).toEqual([
         `notification payload: ${address}`,
       ]);
@@ -452,7 +458,7 @@ describe('tapping a notification the system drew', () => {
         }),
       );
 
-      expect(fakePlatform.webView.reloads).toEqual(reloads);
+      expect(fakePlatform.nativeView.loads).toEqual(reloads);
       expect(lines('Notification address not loaded')).toHaveLength(refusals);
     },
   );

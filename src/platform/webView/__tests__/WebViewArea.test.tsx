@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform as ReactNativePlatform, Text } from 'react-native';
+import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewError } from 'react-native-webview/lib/WebViewTypes';
@@ -258,11 +258,7 @@ describe('web view settings', () => {
     ['scalesPageToFit', false],
     ['webviewDebuggingEnabled', false],
     ['allowsBackForwardNavigationGestures', true],
-    // The library's gesture exists on iOS alone.
-    [
-      'pullToRefreshEnabled',
-      ReactNativePlatform.OS === 'ios' ? true : undefined,
-    ],
+    ['pullToRefreshEnabled', true],
     ['userAgent', undefined],
     ['onMessage', undefined],
     ['injectedJavaScript', undefined],
