@@ -40,8 +40,9 @@ export class _MyHomePageState {
   static i = 0;
 
   handlersRegistered: boolean;
-  /** Settles once this start's permission request has been answered. */
-  permissionAnswered: Promise<void> = Promise.resolve();
+  /** Settles once this page's permission request has been answered. */
+  readonly permissionAnswered: Promise<void>;
+  private answerPermission: () => void = () => {};
   readonly webView: WebViewController;
   readonly documents: DocumentDatabase;
   readonly messaging: PushMessaging;
@@ -52,6 +53,16 @@ export class _MyHomePageState {
     private readonly rebuild: () => void,
   ) {
     this.handlersRegistered = false;
+    // In place before the start-up sequence asks, so the first layout
+    // already waits for it.
+    this.permissionAnswered = new Promise(resolve => {
+      this.answerPermission = resolve;
+    });
+    // In place before the start-up sequence asks, so the first layout
+    // already waits for it.
+    this.permissionAnswered = new Promise(resolve => {
+      this.answerPermission = resolve;
+    });
     this.webView = obtainWebView();
     this.documents = createDocumentDatabase();
     this.messaging = obtainPushMessaging();
@@ -77,7 +88,7 @@ export class _MyHomePageState {
     );
     unawaited(this._saveDeviceToken());
     const permissions = requestNotificationPermissions(this.messaging);
-    this.permissionAnswered = permissions.answered;
+    unawaited(permissions.answered.then(this.answerPermission));
     detach.push(permissions.stopLogging);
     this.tokenThenUpdate();
     log(`Inside Init State: ${this.props.url}`);
