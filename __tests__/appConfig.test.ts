@@ -71,6 +71,11 @@ describe("app.json's values", () => {
     ['appleTeamId', 'abcde12345'],
     ['appleTeamId', 'ABCDE1234'],
     ['appleTeamId', ''],
+    ['notificationChannel', { name: 'School messages' }],
+    ['notificationChannel', { name: '', description: 'd' }],
+    ['notificationChannel', { name: 'Two\nlines', description: 'd' }],
+    ['notificationChannel', { name: 'n', description: 'd', id: 'other' }],
+    ['notificationChannel', 'School messages'],
   ])('refuse %s %p, naming the key in one sentence', (key, value) => {
     const problem = appConfigProblem({ ...appJson, [key]: value });
     expect(problem).toContain(`"${key}"`);

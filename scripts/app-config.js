@@ -26,6 +26,7 @@ const moduleName = 'QuillbrookSchools';
  *   version: string,
  *   buildNumber: number,
  *   appleTeamId?: string,
+ *   notificationChannel?: { name: string, description: string },
  * }} AppConfig
  */
 
@@ -40,6 +41,26 @@ const moduleName = 'QuillbrookSchools';
 
 /** @param {unknown} value @returns {value is string} */
 const isText = value => typeof value === 'string';
+
+/** @param {unknown} value */
+const isOneLine = value =>
+  isText(value) && /^\S(.*\S)?$/.test(value) && !/\p{Cc}/u.test(value);
+
+/**
+ * The channel's texts: both, each one line; nothing else.
+ * @param {unknown} value
+ */
+function isChannelTexts(value) {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return false;
+  }
+  const texts = /** @type {Record<string, unknown>} */ (value);
+  return (
+    Object.keys(texts).every(key => ['name', 'description'].includes(key)) &&
+    isOneLine(texts.name) &&
+    isOneLine(texts.description)
+  );
+}
 
 /** @param {string} text */
 function parsesAsUrl(text) {
@@ -108,6 +129,14 @@ const appConfigSchema = [
       Number(value) >= 1 &&
       Number(value) <= 2100000000,
     fix: 'app.json needs "buildNumber" as a whole number from 1 to 2100000000.',
+  },
+  {
+    // The Android channel's texts in the phone's settings; the app falls
+    // back to "your channel name" and "your channel description".
+    key: 'notificationChannel',
+    optional: true,
+    check: isChannelTexts,
+    fix: 'app.json\'s "notificationChannel" must hold "name" and "description", each one line of text, such as { "name": "School messages", "description": "Messages from the school" }, or be left out.',
   },
   {
     key: 'appleTeamId',
