@@ -252,4 +252,58 @@ describe('a token rotated while the app runs', () => {
     });
     expect(failures()).toEqual(['The document store is unreachable']);
   });
+
+  // iOS reports the token at every launch (RNFBMessaging+FIRMessagingDelegate
+  // passes each didReceiveRegistrationToken on), mostly the same one.
+  describe('reported again', () => {
+    // Tokens of their own: the record of what this run registered lives as
+    // long as the JavaScript context, across tests.
+    const again = (n: number) => `again-${n}:APA91bE-a_token_of_a_real_length`;
+    it('writes a rotated token once, not at the second report', async () => {
+      const documentWrites = jest.spyOn(fakePlatform.documentStore, 'write');
+      const nodeWrites = jest.spyOn(fakePlatform.realtimeStore, 'write');
+      registerRotatedTokens(fakePlatform.pushMessaging);
+
+      fakePlatform.pushMessaging.rotateToken(again(1));
+      await settle();
+      fakePlatform.pushMessaging.rotateToken(again(1));
+      await settle();
+
+      expect(documentWrites).toHaveBeenCalledTimes(1);
+      expect(nodeWrites).toHaveBeenCalledTimes(1);
+    });
+
+    it('writes nothing for the token this start registered', async () => {
+      await start(answer(again(2)));
+      const documentWrites = jest.spyOn(fakePlatform.documentStore, 'write');
+      const nodeWrites = jest.spyOn(fakePlatform.realtimeStore, 'write');
+      registerRotatedTokens(fakePlatform.pushMessaging);
+
+      fakePlatform.pushMessaging.rotateToken(again(2));
+      await settle();
+
+      expect(documentWrites).not.toHaveBeenCalled();
+      expect(nodeWrites).not.toHaveBeenCalled();
+      expect(documents()).toEqual({
+        [`tokens/${again(2)}`]: { token: again(2) },
+      });
+    });
+
+    it('writes again to a store whose write of that token failed', async () => {
+      fakePlatform.documentStore.unreachable = true;
+      registerRotatedTokens(fakePlatform.pushMessaging);
+      fakePlatform.pushMessaging.rotateToken(again(3));
+      await settle();
+      const nodeWrites = jest.spyOn(fakePlatform.realtimeStore, 'write');
+
+      fakePlatform.documentStore.unreachable = false;
+      fakePlatform.pushMessaging.rotateToken(again(3));
+      await settle();
+
+      expect(documents()).toEqual({
+        [`tokens/${again(3)}`]: { token: again(3) },
+      });
+      expect(nodeWrites).not.toHaveBeenCalled();
+    });
+  });
 });
