@@ -10,7 +10,8 @@ import type { PushMessage, ShownNotification } from '../platform';
  * `sentTime` counts only up to the moment the handler started; without one
  * that moment is the limit. Either way the message's own notification is
  * kept by what tells it apart: its message id where iOS lists it, else its
- * title and body, which Android's SDK draws as they stand.
+ * title and body, which Android's SDK draws as they stand
+ * (DisplayNotification, posted with id 0 and a tag of its own).
  */
 export function isEarlierNotification(
   shown: ShownNotification,
@@ -37,9 +38,10 @@ function isDrawnFor(shown: ShownNotification, message: PushMessage): boolean {
     return false;
   }
   const { title, body } = notification as { title?: unknown; body?: unknown };
+  // Without a title Android's SDK draws the app's name in its place.
   return (
     (title !== undefined || body !== undefined) &&
-    (shown.title ?? undefined) === (title ?? undefined) &&
+    (title === undefined || shown.title === title) &&
     (shown.body ?? undefined) === (body ?? undefined)
   );
 }

@@ -38,6 +38,12 @@ describe('a background clear', () => {
       false,
     ],
     [
+      "keeps one without a title by its body, the app's name drawn as title",
+      { title: 'Quillbrook International Schools', body: 'Term 2' },
+      { ...message, notification: { body: 'Term 2' } },
+      false,
+    ],
+    [
       'keeps it by message id, though the clock says earlier (iOS)',
       { messageId: 'm1', title: 'Other' },
       message,
