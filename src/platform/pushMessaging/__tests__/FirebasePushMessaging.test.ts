@@ -209,7 +209,9 @@ describe('token request', () => {
   });
 
   // The library registers at each launch; asking it again only warns that
-  // doing so "is not required".
+  // doing so "is not required". The library's own text is read here because
+  // the app relies on it: nothing else registers with APNs, so the key in
+  // firebase.json must be the one the library reads.
   it('leaves the APNs registration to the library', async () => {
     jest.mocked(messagingLibrary.getToken).mockResolvedValue('fcm:token-1_x');
 
