@@ -66,6 +66,27 @@ async function useEveryService() {
     fakePlatform.keyboardCover.cover(300);
   });
   fakePlatform.documentStore.unreachable = true;
+  // The shade and the notification settings.
+  fakePlatform.localNotifications.off = true;
+  fakePlatform.localNotifications.cancelling = Promise.resolve();
+  fakePlatform.pushMessaging.setBackgroundMessageHandler(async () => {});
+  await act(() =>
+    fakePlatform.pushMessaging.deliverInBackground({
+      messageId: 'bg',
+      notification: { title: 'Drawn by the system' },
+      contentAvailable: true,
+    }),
+  );
+  await act(() =>
+    fakePlatform.localNotifications.createChannel({
+      id: 'c',
+      name: 'n',
+      description: 'd',
+    }),
+  );
+  await act(() =>
+    fakePlatform.localNotifications.openNotificationSettings('c'),
+  );
   await act(settle);
   page.unmount();
 }
