@@ -58,11 +58,6 @@ export class _MyHomePageState {
     this.permissionAnswered = new Promise(resolve => {
       this.answerPermission = resolve;
     });
-    // In place before the start-up sequence asks, so the first layout
-    // already waits for it.
-    this.permissionAnswered = new Promise(resolve => {
-      this.answerPermission = resolve;
-    });
     this.webView = obtainWebView();
     this.documents = createDocumentDatabase();
     this.messaging = obtainPushMessaging();
