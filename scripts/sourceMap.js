@@ -53,4 +53,4 @@ function bytesPerSource(bundle, sourceMap) {
   return bytes;
 }
 
-module.exports = { bytesPerSource, segmentsOfLines };
+module.exports = { bytesPerSource };
