@@ -590,11 +590,9 @@ describe('the opener of hand-outs', () => {
   it('leaves the app itself out of every address that it would take', () => {
     // All handlers, verified App Links or not, then none of this package.
     expect(flatModule).toContain(
-      'queryIntentActivities(view, PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL)',
+      'queryIntentActivities(intent, PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL)',
     );
-    expect(flatModule).toContain(
-      'val others = handlers.filter { it.packageName != own }',
-    );
+    expect(flatModule).toContain('.filter { it.packageName != own }');
     expect(flatModule).toContain('return byName(view, chosen)');
     expect(flatModule).toContain(
       'Intent(view).setClassName(activity.packageName, activity.name)',
@@ -604,8 +602,9 @@ describe('the opener of hand-outs', () => {
     expect(flatModule).toContain(
       'Intent.createChooser(byName(view, others.first()), null) .putExtra( Intent.EXTRA_INITIAL_INTENTS, others.drop(1).map { byName(view, it) }.toTypedArray(), ) .putExtra( Intent.EXTRA_EXCLUDE_COMPONENTS, arrayOf(ComponentName(reactApplicationContext, MainActivity::class.java)), )',
     );
+    expect(flatModule).toContain('if (others.isEmpty()) { return null }');
     expect(flatModule).toContain(
-      'if (others.isEmpty()) { throw ActivityNotFoundException() }',
+      '(handOut(address) ?: throw ActivityNotFoundException())',
     );
     // The app's own activity is the one that claims portal links.
     expect(manifest).toMatch(
@@ -615,12 +614,67 @@ describe('the opener of hand-outs', () => {
 
   it('keeps the address out of its failure: a portal address may carry the token', () => {
     const rejects = [...module.matchAll(/promise\.reject\(([^\n]*)\)/g)];
-    expect(rejects).toHaveLength(1);
-    const [[, reject]] = rejects;
+    // The query's and the opening's.
+    expect(rejects).toHaveLength(2);
     // The exception's message names the address; only its class goes out.
-    expect(
-      [...reject.matchAll(/\$\{([^}]*)\}|\$(\w+)/g)].map(m => m[0]),
-    ).toEqual(['${e.javaClass.simpleName}']);
+    rejects.forEach(([, reject]) =>
+      expect(
+        [...reject.matchAll(/\$\{([^}]*)\}|\$(\w+)/g)].map(m => m[0]),
+      ).toEqual(['${e.javaClass.simpleName}']),
+    );
+  });
+});
+
+// ComputerEngine.filterCandidatesWithDomainPreferredActivitiesLPrBody (and
+// PackageManagerService's before Android 12) answers a web address with a
+// verified App Link with the approved app alone, MATCH_ALL or not; an address
+// without a host is never a domain-verification intent
+// (DomainVerificationUtils), so every browser answers it.
+describe("the opener's queries", () => {
+  const module = flat(read(path.join(kotlin, 'UrlOpenerModule.kt')));
+  const body = (name: string) => {
+    const start = module.indexOf(`fun ${name}(`);
+    const next = module.indexOf(' fun ', start + 1);
+    return module.slice(start, next < 0 ? undefined : next);
+  };
+
+  it('asks for the browsers with a host-less https address, with MATCH_ALL', () => {
+    expect(body('bareWebAddress')).toContain(
+      'Intent(Intent.ACTION_VIEW, Uri.parse("https://"))',
+    );
+    expect(body('activitiesFor')).toContain(
+      'PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL',
+    );
+    expect(body('handOut')).toContain(
+      '(handlers + activitiesFor(bareWebAddress())) .filter { it.packageName != own }',
+    );
+  });
+
+  it("asks for the browsers only once the app is among the address's handlers", () => {
+    const handOut = body('handOut');
+    const passOn = handOut.indexOf(
+      'if (handlers.none { it.packageName == own }) { // Android decides among the handlers, as for tel:, sms: and mailto:. return if (handlers.isEmpty()) null else view }',
+    );
+    expect(passOn).toBeGreaterThan(0);
+    expect(passOn).toBeLessThan(handOut.indexOf('bareWebAddress()'));
+  });
+
+  it('answers canOpen from the same logic as open', () => {
+    expect(module).toMatch(
+      /@ReactMethod fun canOpen\(address: String, promise: Promise\) \{ try \{ promise\.resolve\(handOut\(address\) != null\)/,
+    );
+    expect(body('open')).toContain('handOut(address)');
+  });
+
+  it('hands out only to apps that take links from a browser', () => {
+    expect(body('handOut')).toContain(
+      'Intent(Intent.ACTION_VIEW, Uri.parse(address).normalizeScheme()) .addCategory(Intent.CATEGORY_BROWSABLE)',
+    );
+    expect(body('bareWebAddress')).toContain(
+      '.addCategory(Intent.CATEGORY_BROWSABLE)',
+    );
+    // Each intent by name is a copy of the browsable one.
+    expect(body('byName')).toContain('Intent(view).setClassName(');
   });
 });
 
