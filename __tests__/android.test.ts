@@ -678,6 +678,30 @@ describe("the opener's queries", () => {
   });
 });
 
+describe('a link that comes while the app runs', () => {
+  const mainActivity = flat(read(path.join(kotlin, 'MainActivity.kt')));
+
+  it("becomes the activity's intent, which getInitialURL reads", () => {
+    expect(mainActivity).toContain(
+      'override fun onNewIntent(intent: Intent) { setIntent(intent) super.onNewIntent(intent) }',
+    );
+    // React Native hands the link to JavaScript listening now, and
+    // getInitialURL reads the activity's own intent, which it never sets.
+    const reactActivity = flat(
+      read(path.join(reactAndroid, 'ReactActivity.java')),
+    );
+    expect(reactActivity).toContain(
+      'public void onNewIntent(Intent intent) { if (!mDelegate.onNewIntent(intent)) { super.onNewIntent(intent); } }',
+    );
+    expect(reactActivity).not.toContain('setIntent(');
+    expect(
+      flat(read(path.join(reactAndroid, 'modules/intent/IntentModule.kt'))),
+    ).toMatch(
+      /fun getInitialURL\(promise: Promise\)((?!override fun).)*val intent = currentActivity\.intent/,
+    );
+  });
+});
+
 describe('google-services.json', () => {
   it('is checked when a build runs, so that Android Studio syncs without it', () => {
     const topLevel = buildGradle.split('def checkGoogleServices')[0];

@@ -3,6 +3,7 @@ export {
   invalidAddressPattern,
   isFileLink,
   isHandedOut,
+  isHandedOutPortalLink,
   isPortalLink,
   isPortalPage,
   isWebAddress,

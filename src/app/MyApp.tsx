@@ -1,7 +1,12 @@
 import React, { useEffect, useReducer, useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LoadFailureNotice, MyHomePage, ZeroHeightTopBar } from '../home';
+import {
+  LoadFailureNotice,
+  MyHomePage,
+  usePortalLinks,
+  ZeroHeightTopBar,
+} from '../home';
 import {
   comebacks,
   obtainLocalNotifications,
@@ -13,6 +18,7 @@ import { _url } from './portalAddress';
 
 export function MyApp() {
   useBadgeClearedInFront();
+  usePortalLinks();
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   // A new value at every build of the start screen, and only then: the
   // waiting area's own updates are no builds of the screen.
