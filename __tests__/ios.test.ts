@@ -455,6 +455,14 @@ describe('Info.plist', () => {
   });
 });
 
+// As on Android: the portal is told prefers-color-scheme: light, and no dark
+// frame shows between the launch screen and the first page.
+describe('the light look', () => {
+  it('keeps the app light in dark mode', () => {
+    expect(infoPlist.UIUserInterfaceStyle).toBe('Light');
+  });
+});
+
 describe('the privacy manifest', () => {
   // The push token is stored in the school's databases to send notifications.
   it('declares the device ID as collected for app functionality only', () => {

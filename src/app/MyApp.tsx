@@ -1,9 +1,10 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   LoadFailureNotice,
   MyHomePage,
+  StatusBarStrip,
   usePortalLinks,
   ZeroHeightTopBar,
 } from '../home';
@@ -48,25 +49,28 @@ function PortalAddressArea({ build, rebuildScreen }: PortalAddressAreaProps) {
   if (address) {
     return <MyHomePage url={address} />;
   }
+  // Clear of the bars, a display cutout and a side navigation bar, as the
+  // home page is; the notice keeps clear of the sides itself.
   return (
-    <View
-      style={[
-        styles.waiting,
-        { paddingTop: insets.top, paddingBottom: insets.bottom },
-      ]}
-    >
-      <StatusBar barStyle="dark-content" />
-      <ActivityIndicator
-        testID="progress-indicator"
-        size="large"
-        color={theme.primary}
-      />
-      {/* Asking again is building the screen anew, as a comeback does. */}
-      <LoadFailureNotice
-        failure={failure}
-        onTryAgain={rebuildScreen}
-        style={styles.underIndicator}
-      />
+    <View style={styles.waitingScreen}>
+      <StatusBarStrip />
+      <View
+        testID="waiting-area"
+        style={[styles.waiting, { paddingBottom: insets.bottom }]}
+      >
+        <ActivityIndicator
+          testID="progress-indicator"
+          size="large"
+          color={theme.primary}
+          style={{ marginLeft: insets.left, marginRight: insets.right }}
+        />
+        {/* Asking again is building the screen anew, as a comeback does. */}
+        <LoadFailureNotice
+          failure={failure}
+          onTryAgain={rebuildScreen}
+          style={styles.underIndicator}
+        />
+      </View>
     </View>
   );
 }
@@ -134,6 +138,7 @@ function useComebacksWhileWaiting(waiting: boolean, rebuild: () => void) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.background },
   body: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  waitingScreen: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   underIndicator: { alignSelf: 'stretch', flexShrink: 1 },
 });
