@@ -163,7 +163,7 @@ describe('portal links', () => {
 
   it("take the host from app.json's portalOrigin, which must be a bare origin", () => {
     expect(buildGradle).toMatch(
-      /def portalHost = new URI\(appConfig\.portalOrigin\)\.host\?\.toLowerCase\(\)/,
+      /def portalHost = new URI\(appConfig\.portalOrigin\)\.host\?\.toLowerCase\(Locale\.ROOT\)/,
     );
     expect(buildGradle).toMatch(
       /manifestPlaceholders\["portalHost"\] = portalHost/,
@@ -699,6 +699,72 @@ describe('a link that comes while the app runs', () => {
     ).toMatch(
       /fun getInitialURL\(promise: Promise\)((?!override fun).)*val intent = currentActivity\.intent/,
     );
+  });
+});
+
+// allowBackup="false" ends cloud backups only; Android 12+ copies app data
+// phone to phone unless these rules leave it out.
+describe('app data that stays on the phone', () => {
+  const application = elements(manifest, 'application')[0] ?? '';
+  const rulesName = attribute(application, 'android:dataExtractionRules');
+  const rules = read(path.join(res, 'xml/data_extraction_rules.xml'));
+  // The domains AOSP's FullBackup.BackupScheme knows (getTokenForXmlDomain).
+  const domains = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+
+  it('are named by the application', () => {
+    expect(attribute(application, 'android:allowBackup')).toBe('false');
+    expect(rulesName).toBe('@xml/data_extraction_rules');
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])(
+    'exclude every domain, whole, from %s',
+    section => {
+      const body =
+        rules.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ??
+        '';
+      expect(elements(body, 'include')).toEqual([]);
+      const excluded = elements(body, 'exclude');
+      expect(excluded.map(rule => attribute(rule, 'domain')).sort()).toEqual(
+        [...domains].sort(),
+      );
+      // A domain without a path is the whole domain.
+      expect(excluded.filter(rule => attribute(rule, 'path'))).toEqual([]);
+    },
+  );
+});
+
+// react-native-webview asks for it before a download of its own on Android 9
+// and older (RNCWebViewModule.grantFileDownloaderPermissions); a permission
+// the manifest does not declare is denied without a dialog.
+describe('downloads of the web view itself', () => {
+  it('may write to storage on Android 9 and older only', () => {
+    const module = read(
+      path.join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      ),
+    );
+    expect(flat(module)).toContain(
+      'if (Build.VERSION.SDK_INT > Build.VERSION_CODES.P) { return true; } boolean result = ContextCompat.checkSelfPermission(activity, Manifest.permission.WRITE_EXTERNAL_STORAGE)',
+    );
+    const writes = elements(manifest, 'uses-permission').filter(
+      element =>
+        attribute(element, 'android:name') ===
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(
+      writes.map(element => attribute(element, 'android:maxSdkVersion')),
+    ).toEqual(['28']);
   });
 });
 
