@@ -33,12 +33,12 @@ describe('portal links', () => {
   it('loads the link that started the app once the start page has loaded', async () => {
     fakePlatform.incomingLinks.launchLink = Promise.resolve(results);
     await startApp();
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
 
     await act(async () => finishLoading(start));
     await act(async () => finishLoading(results));
 
-    expect(fakePlatform.webView.reloads).toEqual([results]);
+    expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
 
   it('loads a launch link that comes after the start page at once', async () => {
@@ -49,16 +49,16 @@ describe('portal links', () => {
 
     await act(async () => launchLink.resolve(results));
 
-    expect(fakePlatform.webView.reloads).toEqual([results]);
+    expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
 
   it('loads a link that arrives while the app runs at once', async () => {
     await startApp();
     await act(async () => finishLoading(start));
 
-    fakePlatform.incomingLinks.open(results);
+    await act(async () => fakePlatform.incomingLinks.open(results));
 
-    expect(fakePlatform.webView.reloads).toEqual([results]);
+    expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
 
   // The start address signs the device in; a link that replaced it before it
@@ -75,12 +75,12 @@ describe('portal links', () => {
       await startApp();
       running.forEach(link => fakePlatform.incomingLinks.open(link));
       await act(settle);
-      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(fakePlatform.nativeView.loads).toEqual([]);
 
       await act(async () => finishLoading(start));
       await act(async () => finishLoading(loaded));
 
-      expect(fakePlatform.webView.reloads).toEqual([loaded]);
+      expect(fakePlatform.nativeView.loads).toEqual([loaded]);
     },
   );
 
@@ -102,11 +102,11 @@ describe('portal links', () => {
       expect(app.queryByTestId('home-page')).toBeNull();
 
       await act(async () => answer.resolve(token));
-      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(fakePlatform.nativeView.loads).toEqual([]);
       await act(async () => finishLoading(start));
       await act(async () => finishLoading(results));
 
-      expect(fakePlatform.webView.reloads).toEqual([results]);
+      expect(fakePlatform.nativeView.loads).toEqual([results]);
     },
   );
 
@@ -119,7 +119,7 @@ describe('portal links', () => {
 
     await act(async () => finishLoading(start));
 
-    expect(fakePlatform.webView.reloads).toEqual([results]);
+    expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
 
   it.each([
@@ -165,9 +165,9 @@ describe('portal links', () => {
       await startApp();
       await act(async () => finishLoading(start));
 
-      fakePlatform.incomingLinks.open(link);
+      await act(async () => fakePlatform.incomingLinks.open(link));
 
-      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(fakePlatform.nativeView.loads).toEqual([]);
       expect(fakePlatform.urlOpener.opened).toEqual([]);
       expect(
         fakePlatform.logLines.filter(line => line.startsWith('Link not')),
@@ -190,8 +190,34 @@ describe('portal links', () => {
     await act(async () => launchLink.resolve(results));
     await act(async () => finishLoading(start));
 
-    expect(fakePlatform.webView.reloads).toEqual([results]);
+    expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
+
+  // The new page opens a new view, whose start address must load first.
+  it.each<[string, boolean]>([
+    ['before the first page signed in', false],
+    ['after the first page signed in', true],
+  ])(
+    'lets a link wait for the start page of a page made anew %s',
+    async (_case, signedIn) => {
+      const first = await startApp();
+      if (signedIn) {
+        await act(() => finishLoading(start));
+      }
+      await act(async () => fakePlatform.incomingLinks.open(results));
+      first.unmount();
+      await startApp();
+      if (signedIn) {
+        await act(async () => fakePlatform.incomingLinks.open(results));
+      }
+      expect(fakePlatform.nativeView.opened).toEqual([start, start]);
+      const loadsBefore = [...fakePlatform.nativeView.loads];
+
+      await act(() => finishLoading(start));
+
+      expect(fakePlatform.nativeView.loads).toEqual([...loadsBefore, results]);
+    },
+  );
 
   it('follows no link once the app is gone', async () => {
     const app = await startApp();
@@ -199,7 +225,7 @@ describe('portal links', () => {
 
     fakePlatform.incomingLinks.open(results);
 
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
   });
 });
 
@@ -228,8 +254,10 @@ describe('a page the app hands out, arriving as a link', () => {
       expect(fakePlatform.urlOpener.canOpenQueries).toEqual([report]);
       expect(fakePlatform.urlOpener.opened).toEqual([report]);
       expect(fakePlatform.logLines).toEqual([report]);
-      expect(fakePlatform.webView.reloads).toEqual([]);
-      expect(fakePlatform.webView.waitingReload).toBeUndefined();
+      // Nothing waits for the portal either.
+      await act(async () => answer.resolve(token));
+      await act(() => finishLoading(start));
+      expect(fakePlatform.nativeView.loads).toEqual([]);
     },
   );
 
@@ -242,7 +270,7 @@ describe('a page the app hands out, arriving as a link', () => {
     await act(settle);
 
     expect(fakePlatform.urlOpener.opened).toEqual([downloadPage, downloadPage]);
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
   });
 
   it('fails with one line when no other app can show it', async () => {
