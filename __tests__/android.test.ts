@@ -650,3 +650,29 @@ describe('google-services.json', () => {
     );
   });
 });
+
+// Any app could start an exported NotificationReceiverActivity with a
+// notification extra of its choosing, and notifee would report a press.
+// notifee's own taps use explicit pending intents (NotificationPendingIntent
+// builds new Intent(context, NotificationReceiverActivity.class)), which
+// reach an activity that is not exported.
+describe("notifee's tap activity", () => {
+  const name = 'app.notifee.core.NotificationReceiverActivity';
+  const declared = (xml: string) =>
+    elements(xml.replace(/<!--[\s\S]*?-->/g, ''), 'activity').filter(
+      element => attribute(element, 'android:name') === name,
+    );
+
+  it('is exported by the library, which the app overrides', () => {
+    const [library] = declared(notifeeCoreManifest());
+    expect(attribute(library, 'android:exported')).toBe('true');
+  });
+
+  it('is closed to other apps in the merged manifest', () => {
+    const [own, ...more] = declared(manifest);
+    expect(more).toEqual([]);
+    expect(attribute(own, 'android:exported')).toBe('false');
+    // Without it the merger stops at the library's conflicting value.
+    expect(attribute(own, 'tools:replace')).toBe('android:exported');
+  });
+});

@@ -390,12 +390,7 @@ describe('a frame of the page (the patched Android event)', () => {
 
       expect(decision).toBe(goesAhead);
       expect(addressChanges).toEqual(handedOut);
-      expect(
-        addressChanges.filter(address => address !== url || !goesAhead),
-      ).toEqual(handedOut);
-      expect(
-        pageStates.map(e => e.kind).filter(kind => kind !== 'aboutToStart'),
-      ).toEqual(kinds);
+      expect(pageStates.map(e => e.kind)).toEqual(kinds);
     },
   );
 });
