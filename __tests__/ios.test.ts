@@ -852,3 +852,46 @@ describe('LaunchScreen.storyboard', () => {
     );
   });
 });
+
+// patches/react-native-webview+*.patch, applied by npm ci's postinstall.
+// Without didFailNavigation a load that fails after it has committed (the
+// connection drops while the page arrives) reports nothing at all.
+describe('the patched react-native-webview (iOS)', () => {
+  const impl = read(
+    root,
+    'node_modules/react-native-webview/apple/RNCWebViewImpl.m',
+  ).replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '');
+  const method = (selector: RegExp) => {
+    const start = impl.search(selector);
+    if (start < 0) {
+      return '';
+    }
+    const next = impl.indexOf('\n- (', start + 1);
+    return impl.slice(start, next < 0 ? undefined : next);
+  };
+  const eventKeys = (body: string) =>
+    [...body.matchAll(/@"(\w+)":/g)].map(([, key]) => key);
+  const provisional = () =>
+    method(
+      /didFailProvisionalNavigation:\(WKNavigation \*\)navigation\s+withError:/,
+    );
+  const committed = () =>
+    method(
+      /didFailNavigation:\(WKNavigation \*\)navigation\s+withError:\(NSError \*\)error/,
+    );
+
+  it('reports a failure after the commit as the provisional one is', () => {
+    expect(committed()).toMatch(/_onLoadingError\(event\);/);
+    expect(eventKeys(committed())).toEqual(eventKeys(provisional()));
+    expect(committed()).toMatch(/@"didFailProvisionalNavigation": @NO/);
+  });
+
+  it('leaves out cancelled loads and interrupted frame loads', () => {
+    expect(committed()).toMatch(
+      /\[error\.domain isEqualToString:NSURLErrorDomain\] && error\.code == NSURLErrorCancelled\) \{\s*return;/,
+    );
+    expect(committed()).toMatch(
+      /\[error\.domain isEqualToString:@"WebKitErrorDomain"\] && error\.code == 102\) \{\s*return;/,
+    );
+  });
+});
