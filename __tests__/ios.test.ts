@@ -895,3 +895,33 @@ describe('the patched react-native-webview (iOS)', () => {
     );
   });
 });
+
+// One Info.plist serves Debug and Release. Metro needs plain http on the
+// local network in Debug only, so a build phase adds the exception there.
+describe('local networking', () => {
+  const transport = (infoPlist as PlistDict)
+    .NSAppTransportSecurity as PlistDict;
+  const phases = (appTarget?.buildPhases as string[]).map(id => objects[id]);
+  const adding = phases.filter(phase =>
+    String(phase.shellScript ?? '').includes('NSAllowsLocalNetworking'),
+  );
+
+  it('is not in Info.plist, which Release builds ship', () => {
+    expect(transport.NSAllowsLocalNetworking).toBeUndefined();
+    expect(transport.NSAllowsArbitraryLoads).toBe(false);
+    expect(transport.NSExceptionDomains).toBeUndefined();
+  });
+
+  it('is added to the processed Info.plist of Debug builds only', () => {
+    expect(adding).toHaveLength(1);
+    const [phase] = adding;
+    const script = String(phase.shellScript);
+    expect(script).toMatch(
+      /^if \[ "\$CONFIGURATION" = "Debug" \]; then$[^]*NSAllowsLocalNetworking[^]*^fi$/m,
+    );
+    expect(script).toContain('"$TARGET_BUILD_DIR/$INFOPLIST_PATH"');
+    // Declared, so the build runs it after the Info.plist is processed.
+    expect(phase.inputPaths).toEqual(['$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)']);
+    expect(phase.runOnlyForDeploymentPostprocessing).toBe('0');
+  });
+});
