@@ -456,12 +456,13 @@ describe('Info.plist', () => {
 });
 
 describe('the privacy manifest', () => {
-  // The push token is stored in the school's databases to send notifications.
-  it('declares the device ID as collected for app functionality only', () => {
+  // The push token is stored in the school's databases to send notifications,
+  // and the portal ties it to the pupil's account that signs in with it.
+  it('declares the device ID as collected, linked to the user, for app functionality only', () => {
     expect(privacyManifest.NSPrivacyCollectedDataTypes).toEqual([
       {
         NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
-        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeLinked: true,
         NSPrivacyCollectedDataTypeTracking: false,
         NSPrivacyCollectedDataTypePurposes: [
           'NSPrivacyCollectedDataTypePurposeAppFunctionality',
