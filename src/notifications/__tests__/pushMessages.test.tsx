@@ -10,7 +10,10 @@ import {
 import type { ForegroundEvent } from '../../../test-support';
 import { MyHomePage } from '../../home/MyHomePage';
 import { _MyHomePageState } from '../../home/_MyHomePageState';
-import { myBackgroundMessageHandler } from '../backgroundMessages';
+import {
+  handleBackgroundMessages,
+  myBackgroundMessageHandler,
+} from '../backgroundMessages';
 import { textForm } from '../textForm';
 import { portalOrigin } from '../../settings';
 
@@ -142,6 +145,9 @@ describe('foreground, launch and resume events', () => {
 });
 
 describe('background messages', () => {
+  // As the entry does when the bundle loads; no home page in this context.
+  beforeEach(() => handleBackgroundMessages());
+
   it.each([
     ['neither entry', { messageId: 'b' }, 1, []],
     [
@@ -234,18 +240,22 @@ describe('tapping a notification', () => {
     return lines('Inside Builder: ').length - builderLines;
   }
 
+  // The tap's address meets the request check a followed link meets.
   it.each([
-    ['a portal page', `${portalOrigin}/app/results.php`, ''],
-    // The log masks the token.
-    ['its start address again', url, 'token=abcdef…'],
-  ])('loads %s and lays the page out again', async (_case, address, masked) => {
+    ['loads a portal page', `${portalOrigin}/app/results.php`, 'loaded'],
+    ['loads its start address again', url, 'loaded'],
+    ['hands a document out', `${portalOrigin}/files/a.pdf`, 'handedOut'],
+  ])('%s and lays the page out again', async (_case, address, outcome) => {
     const rebuilds = await tapShown(address);
+    await act(async () => {});
 
-    expect(fakePlatform.webView.reloads).toEqual([address]);
+    const [loads, opened] =
+      outcome === 'loaded' ? [[address], []] : [[], [address]];
+    expect(fakePlatform.nativeView.loads).toEqual(loads);
+    expect(fakePlatform.urlOpener.opened).toEqual(opened);
+    // The log masks the token.
     expect(lines('notification payload: ')).toEqual([
-      `notification payload: ${
-        masked ? url.replace(/token=.*/, masked) : address
-      }`,
+      `notification payload: ${address.replace(/(token=.{6}).*/, '$1…')}`,
     ]);
     expect(rebuilds).toBe(1);
     expect(notifications().displayed).toEqual([]);
@@ -258,19 +268,23 @@ describe('tapping a notification', () => {
     await showHomePage();
     await deliver('onMessage', message(1, address));
     await act(() => notifications().tap(0));
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
 
     await act(async () => finishLoading(url));
 
-    expect(fakePlatform.webView.reloads).toEqual([address]);
+    expect(fakePlatform.nativeView.loads).toEqual([address]);
   });
 
-  it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts'])(
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///etc/hosts',
+    'tel:+441234',
+  ])(
     'refuses %s with a line of its own, still laying out again',
     async address => {
       const rebuilds = await tapShown(address);
 
-      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(fakePlatform.nativeView.loads).toEqual([]);
       expect(lines('Notification address not loaded')).toEqual([
         `Notification address not loaded: ${address}`,
       ]);
@@ -286,7 +300,7 @@ describe('tapping a notification', () => {
     await act(() => notifications().tap(0));
 
     expect(lines('notification payload: ')).toEqual(['notification payload: ']);
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(lines('Notification address not loaded')).toEqual([]);
   });
 });
@@ -336,7 +350,7 @@ describe('a tap that another app forged', () => {
     await forgeTap(payload);
 
     const opener = fakePlatform.urlOpener;
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(opener.opened).toEqual(where === 'browser' ? [payload] : []);
     if (where === 'browser') {
       // The hand-out's own line, once.
