@@ -16,9 +16,8 @@ const app = path.join(root, 'android/app');
 const res = path.join(app, 'src/main/res');
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 const manifest = read(path.join(app, 'src/main/AndroidManifest.xml'));
-const buildGradle = read(path.join(app, 'build.gradle'));
 // Without its comments, strings kept: what Gradle runs.
-const gradleCode = withoutGroovyComments(buildGradle);
+const buildGradle = withoutGroovyComments(read(path.join(app, 'build.gradle')));
 const kotlin = path.join(app, 'src/main/java/org/quillbrook/schools');
 const mainApplication = read(path.join(kotlin, 'MainApplication.kt'));
 const reactAndroid = path.join(
@@ -526,7 +525,7 @@ describe('the launch screen', () => {
 });
 
 describe('release builds', () => {
-  const buildTypes = blocks(gradleCode, 'buildTypes');
+  const buildTypes = blocks(buildGradle, 'buildTypes');
   const typeBlocks = (name: string) =>
     buildTypes.flatMap(types => blocks(types, name));
   // The debug key, however Gradle's DSL names it.
@@ -550,11 +549,11 @@ describe('release builds', () => {
     ]);
     // Named anywhere else (a later release block, an override of every build
     // type, a variant's signing), it may reach a release build.
-    expect(gradleCode.match(debugSigning)).toHaveLength(1);
+    expect(buildGradle.match(debugSigning)).toHaveLength(1);
     expect(typeBlocks('debug')[0].match(debugSigning)).toHaveLength(1);
     // Nor is the debug keystore another configuration's file.
-    expect(gradleCode.match(/debug\.keystore/g)).toHaveLength(1);
-    expect(blocks(gradleCode, 'signingConfigs')[0]).toContain(
+    expect(buildGradle.match(/debug\.keystore/g)).toHaveLength(1);
+    expect(blocks(buildGradle, 'signingConfigs')[0]).toContain(
       "storeFile file('debug.keystore')",
     );
   });
