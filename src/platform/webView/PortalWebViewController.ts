@@ -1,4 +1,4 @@
-import { addressForm, topFrameLoad } from '../../addresses';
+import { addressForm, frameLoads, topFrameLoad } from '../../addresses';
 import { emit, subscribe } from '../subscribe';
 import type {
   AddressChangeListener,
@@ -146,8 +146,9 @@ export class PortalWebViewController implements WebViewController {
   }
 
   shouldStartLoad({ url, isTopFrame = true }: LoadRequest): boolean {
+    // A frame's move stays in the frame: it hands nothing out.
     if (!isTopFrame) {
-      return true;
+      return this.view === undefined || frameLoads(url, this.view);
     }
     if (this.view && !this.loads(url, this.view)) {
       return false;
@@ -157,6 +158,17 @@ export class PortalWebViewController implements WebViewController {
     }
     this.emitPageState({ kind: 'aboutToStart', address: url });
     return true;
+  }
+
+  /**
+   * A page asked for a new window (a link with a target, `window.open`).
+   * The view has one window: the address loads in place at once, as a
+   * followed link does, under the same request check.
+   */
+  windowOpened(url: string): void {
+    if (this.view) {
+      this.reloadIn(this.view, url);
+    }
   }
 
   /** The view is about to load this address again; it is not a move. */

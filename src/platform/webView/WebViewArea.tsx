@@ -6,6 +6,7 @@ import type {
   WebViewError,
   WebViewErrorEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -116,6 +117,11 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     controller.shouldStartLoad(request);
 
+  // Also on iOS, where without it the library loads the window's request in
+  // place, past the request check.
+  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) =>
+    controller.windowOpened(nativeEvent.targetUrl);
+
   return (
     <View style={styles.area}>
       {/* Once covered, the content goes: no animation, nothing to read out. */}
@@ -131,6 +137,7 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
           renderError={renderNothing}
           renderLoading={renderNothing}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onOpenWindow={onOpenWindow}
           onLoadStart={onLoadStart}
           onLoad={onLoad}
           onError={onError}

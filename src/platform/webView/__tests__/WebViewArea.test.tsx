@@ -253,7 +253,7 @@ describe('web view settings', () => {
     ['allowFileAccessFromFileURLs', false],
     ['allowUniversalAccessFromFileURLs', false],
     ['geolocationEnabled', false],
-    ['setSupportMultipleWindows', false],
+    ['setSupportMultipleWindows', true],
     ['javaScriptCanOpenWindowsAutomatically', false],
     ['scalesPageToFit', false],
     ['webviewDebuggingEnabled', false],
@@ -340,6 +340,92 @@ describe('the area', () => {
     // Handed out instead: the page stays, and no download copy is made.
     expect(decide('https://portal.quillbrook.example/notes.pdf')).toBe(false);
     expect(decide('https://portal.quillbrook.example/next')).toBe(true);
+  });
+});
+
+// Android's RNCWebViewClient as patched (patches/react-native-webview+…):
+// the blocking shouldOverrideUrlLoading event keeps the request's
+// isForMainFrame() as isTopFrame, beside the fields of createWebViewEvent.
+describe('a frame of the page (the patched Android event)', () => {
+  const request = (url: string, isTopFrame: boolean) => ({
+    target: 7,
+    url,
+    loading: true,
+    title: 'Portal',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 1,
+    isTopFrame,
+  });
+
+  it.each([
+    ['tel:+441234', true, false, [], ['loadAborted']],
+    ['tel:+441234', false, true, [], []],
+    ['sms:+441234?body=win', false, true, [], []],
+    [
+      'https://portal.quillbrook.example/notes.pdf',
+      true,
+      false,
+      ['https://portal.quillbrook.example/notes.pdf'],
+      [],
+    ],
+    ['https://portal.quillbrook.example/notes.pdf', false, true, [], []],
+    [
+      'https://portal.quillbrook.example/app/?token=another',
+      false,
+      false,
+      [],
+      [],
+    ],
+  ])(
+    '%s, top frame %s: goes ahead %s',
+    async (url, isTopFrame, goesAhead, handedOut, kinds) => {
+      renderArea();
+      await loadStartPage();
+      const { pageStates, addressChanges } = listen();
+
+      const decision = mockNativeView.props.onShouldStartLoadWithRequest?.(
+        request(url, isTopFrame) as never,
+      );
+
+      expect(decision).toBe(goesAhead);
+      expect(addressChanges).toEqual(handedOut);
+      expect(pageStates.map(e => e.kind)).toEqual(kinds);
+    },
+  );
+});
+
+// Android's RNCWebChromeClient.onCreateWindow and iOS's
+// createWebViewWithConfiguration / decidePolicyForNavigationAction send
+// onOpenWindow with the new window's targetUrl, and load nothing themselves.
+describe('a new window the page opens', () => {
+  const openWindow = (targetUrl: string) =>
+    native(() => mockNativeView.props.onOpenWindow?.(event({ targetUrl })));
+
+  it.each([
+    [later, later, [later], []],
+    [
+      'https://portal.quillbrook.example/notes.pdf',
+      start,
+      ['https://portal.quillbrook.example/notes.pdf'],
+      [],
+    ],
+    ['tel:+441234', start, [], ['loadAborted']],
+    ['market://details?id=x', start, [], []],
+    ['https://portal.quillbrook.example/app/?token=another', start, [], []],
+  ])('%s: the view goes to %s', async (targetUrl, shown, changes, kinds) => {
+    renderArea();
+    await loadStartPage();
+    const { pageStates, addressChanges } = listen();
+
+    await openWindow(targetUrl);
+
+    expect(mockNativeView.history).toEqual([
+      start,
+      ...(shown === start ? [] : [shown]),
+    ]);
+    expect(addressChanges).toEqual(changes);
+    expect(pageStates.map(e => e.kind)).toEqual(kinds);
   });
 });
 
