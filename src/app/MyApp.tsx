@@ -53,7 +53,7 @@ function PortalAddressArea({ build, rebuildScreen }: PortalAddressAreaProps) {
       <ActivityIndicator
         testID="progress-indicator"
         size="large"
-        color={theme.primary}
+        color={theme.indicator}
       />
       {/* Asking again is building the screen anew, as a comeback does. */}
       <LoadFailureNotice
