@@ -1,5 +1,6 @@
 import { addressForm, topFrameLoad } from '../../addresses';
 import { emit, subscribe } from '../subscribe';
+import * as addressMoves from './addressMoves';
 import type {
   AddressChangeListener,
   LoadFailure,
@@ -42,24 +43,12 @@ export interface LoadRequest {
   isTopFrame?: boolean;
 }
 
-interface AnnouncedMove {
-  // In addressForm.
-  address: string;
-  startedByApp: boolean;
-}
-
 export class PortalWebViewController implements WebViewController {
   private readonly pageStateListeners: PageStateListener[] = [];
   private readonly addressChangeListeners: AddressChangeListener[] = [];
   private view: OpenWebView | undefined;
   private historyHasEarlierPage = false;
-  // Moves already reported as address changes whose page has not started yet.
-  // A download never starts a page, so its move stays here until a later page
-  // start clears it.
-  private announced: AnnouncedMove[] = [];
-  // The page the view loads again (after a failure or a lost web process), in
-  // addressForm: the user has not moved, so it is no address change.
-  private loadedAgain: string | undefined;
+  private moves = addressMoves.noMoves;
   private waitingReload: string | undefined;
   // Whether this view's first page, the start address, has loaded.
   private startPageLoaded = false;
@@ -152,8 +141,10 @@ export class PortalWebViewController implements WebViewController {
     if (this.view && !this.loads(url, this.view)) {
       return false;
     }
-    if (addressForm(url) !== this.loadedAgain && !this.takeAppMove(url)) {
-      this.announce(url, false);
+    const { moves, report } = addressMoves.requested(this.moves, url);
+    this.moves = moves;
+    if (report) {
+      this.emitAddressChange(url);
     }
     this.emitPageState({ kind: 'aboutToStart', address: url });
     return true;
@@ -161,7 +152,7 @@ export class PortalWebViewController implements WebViewController {
 
   /** The view is about to load this address again; it is not a move. */
   loadingAgain(address: string): void {
-    this.loadedAgain = addressForm(address);
+    this.moves = addressMoves.loadingAgain(this.moves, address);
   }
 
   loadStarted(url: string): void {
@@ -173,13 +164,9 @@ export class PortalWebViewController implements WebViewController {
     // A reload now would load the page before it again; the engine itself
     // skips a source of a page already on its way, and lets it come.
     this.atAddress = undefined;
-    const form = addressForm(url);
-    const again = this.loadedAgain === form;
-    this.loadedAgain = undefined;
-    const index = this.announced.findIndex(move => move.address === form);
-    if (index >= 0) {
-      this.announced = this.announced.slice(index + 1);
-    } else if (!again) {
+    const { moves, report } = addressMoves.started(this.moves, url);
+    this.moves = moves;
+    if (report) {
       this.emitAddressChange(url);
     }
     this.emitPageState({ kind: 'loadStarted', address: url });
@@ -296,7 +283,8 @@ export class PortalWebViewController implements WebViewController {
     if (!this.loads(address, view)) {
       return;
     }
-    this.announce(address, true);
+    this.moves = addressMoves.appMoved(this.moves, address);
+    this.emitAddressChange(address);
     if (this.failed?.viewGone) {
       this.failed = undefined;
       this.renewAt(view, address);
@@ -381,27 +369,8 @@ export class PortalWebViewController implements WebViewController {
     }
   }
 
-  // A reload from the app was reported at once; the engine's request for the
-  // same move must not report it again, whatever its spelling.
-  private takeAppMove(url: string): boolean {
-    const form = addressForm(url);
-    const appMove = this.announced.find(
-      move => move.startedByApp && move.address === form,
-    );
-    if (appMove) {
-      appMove.startedByApp = false;
-    }
-    return appMove !== undefined;
-  }
-
-  private announce(address: string, startedByApp: boolean): void {
-    this.announced.push({ address: addressForm(address), startedByApp });
-    this.emitAddressChange(address);
-  }
-
   private forget(): void {
-    this.announced = [];
-    this.loadedAgain = undefined;
+    this.moves = addressMoves.noMoves;
     this.historyHasEarlierPage = false;
   }
 
