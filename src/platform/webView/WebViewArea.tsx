@@ -19,6 +19,7 @@ import { portalWebViewProps } from './portalWebViewProps';
 import type { WebViewAreaProps } from './types';
 
 type LoadError = WebViewError & { didFailProvisionalNavigation?: boolean };
+type HistoryMove = { url: string; navigationType?: string };
 
 type Source = { uri: string; method?: 'GET' };
 
@@ -85,13 +86,31 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
     };
   }, [controller, opened]);
 
-  const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) =>
-    controller.loadEnded(url);
+  // iOS's history shim reports pushState and replaceState as loads, with a
+  // navigation type; didFinishNavigation's loads carry none
+  // (RNCWebViewImpl.m).
+  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
+    const { url, navigationType } = nativeEvent as HistoryMove;
+    if (navigationType === undefined) {
+      controller.loadEnded(url);
+    } else {
+      controller.movedWithinPage(url);
+    }
+  };
 
   // Without onError the library warns with the failed address, token and all.
   const onError = ({ nativeEvent }: WebViewErrorEvent) => {
-    const { url, didFailProvisionalNavigation } = nativeEvent as LoadError;
-    controller.loadFailed(url, didFailProvisionalNavigation === true);
+    const { url, code, didFailProvisionalNavigation } =
+      nativeEvent as LoadError;
+    if (didFailProvisionalNavigation === true) {
+      controller.loadFailed(url, true);
+    } else if (code >= 0) {
+      // Android's certificate errors carry SslError's codes, 0 to 5; the
+      // web view's own are negative (RNCWebViewClient.onReceivedSslError).
+      controller.loadCancelled(url);
+    } else {
+      controller.loadFailed(url, false);
+    }
     setProgress(undefined);
   };
 

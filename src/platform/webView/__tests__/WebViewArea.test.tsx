@@ -10,8 +10,19 @@ import { WebViewArea } from '../WebViewArea';
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 // A stand-in for the app's hand-out decision.
 const isHandedOut = (address: string) => address.includes('.pdf');
-import { obtainPortalWebView } from '../PortalWebViewController';
+import {
+  obtainPortalWebView,
+  PortalWebViewController,
+} from '../PortalWebViewController';
 import type { LoadFailure, PageStateEvent } from '../types';
+
+// Each test has a controller of its own, so that what one test leaves in it
+// cannot stand in for what the area's attach must reset.
+let mockController: PortalWebViewController;
+jest.mock('../PortalWebViewController', () => ({
+  ...jest.requireActual('../PortalWebViewController'),
+  obtainPortalWebView: () => mockController,
+}));
 
 jest.mock('../../comebacks/comebacks', () => {
   const {
@@ -225,6 +236,7 @@ function listen() {
 }
 
 beforeEach(() => {
+  mockController = new PortalWebViewController();
   mockNativeView.mounts = 0;
   mockNativeView.injectJavaScript.mockClear();
   mockNativeView.goBack.mockClear();
@@ -549,25 +561,25 @@ describe('a web process that dies', () => {
     expect(addressChanges).toEqual([start, later, next]);
   });
 
-  it('on Android takes the view away once the start address is lost twice, and brings one at a comeback', async () => {
+  it('on Android takes the view away at the third loss, and brings one at a comeback', async () => {
     renderArea();
     const loseRenderer = () =>
       native(() =>
         mockNativeView.props.onRenderProcessGone?.(event({ didCrash: true })),
       );
-    await native(() => library.loadingStart(start));
-    await loseRenderer();
-    await native(() => library.loadingStart(start));
-    await loseRenderer();
+    for (let loss = 0; loss < 3; loss++) {
+      await native(() => library.loadingStart(start));
+      await loseRenderer();
+    }
 
     expect(screen.queryByTestId('native-web-view')).toBeNull();
     expect(screen.getByText('spinner')).toBeOnTheScreen();
-    expect(mockNativeView.mounts).toBe(2);
+    expect(mockNativeView.mounts).toBe(3);
     await expect(obtainPortalWebView().canGoBack()).resolves.toBe(false);
 
     await native(() => phone.comeBack());
 
-    expect(mockNativeView.mounts).toBe(3);
+    expect(mockNativeView.mounts).toBe(4);
     expect(mockNativeView.props.source).toEqual({ uri: start });
     expect(webView()).toHaveStyle({ opacity: 0 });
     await native(() => library.loadingStart(start));
