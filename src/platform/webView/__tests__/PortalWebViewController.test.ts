@@ -1128,6 +1128,35 @@ describe('the load failure the notice shows', () => {
   });
 });
 
+describe('a view attached in place of another', () => {
+  // An activity made anew brings a new area while the old view may still be
+  // attached: the new view starts afresh, and the load waiting for sign-in
+  // still waits.
+  it('starts with no failure, no history and no page, keeping the waiting load', async () => {
+    const { controller, view, addressChanges } = openController();
+    await drive(controller, [
+      ['reload', b],
+      ['failed', startAddress],
+    ]);
+    controller.historyChanged(true);
+    const failures: LoadFailure[] = [];
+    controller.onLoadFailure(failure => failures.push(failure));
+    const { view: fresh } = openController();
+    fresh.calls.length = 0;
+
+    controller.attach(fresh);
+    await drive(controller, [['comeBack']]);
+
+    expect(failures).toEqual(['failed', 'none']);
+    expect(await controller.canGoBack()).toBe(false);
+    expect(fresh.calls).toEqual([]);
+    await drive(controller, [['ended', startAddress]]);
+    expect(fresh.calls).toEqual(['show', `open ${b}`]);
+    expect(view.calls).toEqual(['hide']);
+    expect(addressChanges).toEqual([b]);
+  });
+});
+
 describe('listeners', () => {
   it('hear each event in the order they subscribed', () => {
     const { controller } = openController();
