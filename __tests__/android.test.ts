@@ -1,10 +1,12 @@
 import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
+import { XMLParser } from 'fast-xml-parser';
 import appJson from '../app.json';
 import firebaseJson from '../firebase.json';
 import { theme } from '../src/settings';
 import { notificationChannel } from '../src/notifications/foregroundMessages';
+import { invalidAddressPattern, isHandedOut } from '../src/addresses';
 
 // The channel's module logs through the platform, which needs no phone here.
 jest.mock('../src/platform');
@@ -14,7 +16,8 @@ const app = path.join(root, 'android/app');
 const res = path.join(app, 'src/main/res');
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 const manifest = read(path.join(app, 'src/main/AndroidManifest.xml'));
-const buildGradle = read(path.join(app, 'build.gradle'));
+// Without its comments, strings kept: what Gradle runs.
+const buildGradle = withoutGroovyComments(read(path.join(app, 'build.gradle')));
 const kotlin = path.join(app, 'src/main/java/org/quillbrook/schools');
 const mainApplication = read(path.join(kotlin, 'MainApplication.kt'));
 const reactAndroid = path.join(
@@ -61,18 +64,102 @@ function notifeeCoreManifest(): string {
   throw new Error('no AndroidManifest.xml in notifee core');
 }
 
-function elements(xml: string, tag: string): string[] {
-  return xml.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
+interface XmlElement {
+  tag: string;
+  attributes: Record<string, string>;
+  children: XmlElement[];
 }
 
-function attribute(element: string, name: string): string | undefined {
-  return element.match(new RegExp(`${name}="([^"]*)"`))?.[1];
+type ParsedNode = Record<string, unknown> & { ':@'?: Record<string, string> };
+
+// Parsed, an element inside a comment is no element: the parser drops
+// comments, as aapt2 does.
+function parseXml(xml: string): XmlElement {
+  const parser = new XMLParser({
+    ignoreAttributes: false,
+    attributeNamePrefix: '',
+    preserveOrder: true,
+  });
+  const toElements = (nodes: ParsedNode[]): XmlElement[] =>
+    nodes.flatMap(node => {
+      const tag = Object.keys(node).find(key => key !== ':@');
+      if (!tag || tag.startsWith('#') || tag.startsWith('?')) {
+        return [];
+      }
+      return [
+        {
+          tag,
+          attributes: node[':@'] ?? {},
+          children: toElements(node[tag] as ParsedNode[]),
+        },
+      ];
+    });
+  const [top] = toElements(parser.parse(xml));
+  return top;
+}
+
+/** Every element of this tag at any depth below the element. */
+function elements(within: XmlElement, tag: string): XmlElement[] {
+  return within.children.flatMap(child => [
+    ...(child.tag === tag ? [child] : []),
+    ...elements(child, tag),
+  ]);
+}
+
+function attribute(element: XmlElement, name: string): string | undefined {
+  return element.attributes[name];
+}
+
+const manifestXml = parseXml(manifest);
+
+// Groovy's comments go; strings, which may hold // or /*, stay whole.
+function withoutGroovyComments(source: string): string {
+  let code = '';
+  for (let at = 0; at < source.length; ) {
+    const quote = ["'''", '"""', "'", '"'].find(q => source.startsWith(q, at));
+    if (quote) {
+      let end = at + quote.length;
+      while (end < source.length && !source.startsWith(quote, end)) {
+        end += source[end] === '\\' ? 2 : 1;
+      }
+      code += source.slice(at, end + quote.length);
+      at = end + quote.length;
+    } else if (source.startsWith('//', at)) {
+      const end = source.indexOf('\n', at);
+      at = end < 0 ? source.length : end;
+    } else if (source.startsWith('/*', at)) {
+      const end = source.indexOf('*/', at + 2);
+      at = end < 0 ? source.length : end + 2;
+    } else {
+      code += source[at];
+      at += 1;
+    }
+  }
+  return code;
+}
+
+/** Each block `name { … }` in the code, to its matching brace. */
+function blocks(code: string, name: string): string[] {
+  const found: string[] = [];
+  const opening = new RegExp(`\\b${name}\\s*\\{`, 'g');
+  for (const match of code.matchAll(opening)) {
+    let depth = 0;
+    for (let at = match.index + match[0].length - 1; at < code.length; at++) {
+      if (code[at] === '{') {
+        depth++;
+      } else if (code[at] === '}' && --depth === 0) {
+        found.push(code.slice(match.index, at + 1));
+        break;
+      }
+    }
+  }
+  return found;
 }
 
 describe('what the app takes from notifee', () => {
-  const library = notifeeCoreManifest();
+  const library = parseXml(notifeeCoreManifest());
   const removed = (tag: string) =>
-    elements(manifest, tag)
+    elements(manifestXml, tag)
       .filter(element => attribute(element, 'tools:node') === 'remove')
       .map(element => attribute(element, 'android:name'));
 
@@ -98,15 +185,20 @@ describe('what the app takes from notifee', () => {
   });
 
   it('declares the tools namespace that tools:node needs', () => {
-    expect(manifest).toContain(
-      'xmlns:tools="http://schemas.android.com/tools"',
+    expect(attribute(manifestXml, 'xmlns:tools')).toBe(
+      'http://schemas.android.com/tools',
     );
   });
 });
 
 describe('CAMERA', () => {
   // Declared anywhere, the web view's camera intent for a file input would need a run-time grant.
-  const camera = /<uses-permission[^>]*android\.permission\.CAMERA"/;
+  const permissions = (xml: string) =>
+    ['uses-permission', 'uses-permission-sdk-23'].flatMap(tag =>
+      elements(parseXml(xml), tag).map(element =>
+        attribute(element, 'android:name'),
+      ),
+    );
 
   it('is declared neither by the app nor by any library it merges', () => {
     const libraryManifests = fs
@@ -128,27 +220,32 @@ describe('CAMERA', () => {
       )
       .filter(file => fs.existsSync(file));
     expect(libraryManifests.length).toBeGreaterThan(3);
+    expect(permissions(manifest)).toContain('android.permission.INTERNET');
     for (const xml of [
       manifest,
       notifeeCoreManifest(),
       ...libraryManifests.map(read),
     ]) {
-      expect(xml).not.toMatch(camera);
+      expect(permissions(xml)).not.toContain('android.permission.CAMERA');
     }
   });
 });
 
 describe('portal links', () => {
-  const appLinks = (
-    manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? []
-  ).filter(filter => filter.includes('android.intent.action.VIEW'));
+  const names = (within: XmlElement, tag: string) =>
+    elements(within, tag).map(element => attribute(element, 'android:name'));
+  const claimsLinks = (filter: XmlElement) =>
+    names(filter, 'action').includes('android.intent.action.VIEW');
+  const appLinks = elements(manifestXml, 'intent-filter').filter(claimsLinks);
 
   it('are claimed by one verified filter for https on the portal host under /app/', () => {
     expect(appLinks).toHaveLength(1);
     const [filter] = appLinks;
-    expect(filter).toContain('android:autoVerify="true"');
-    expect(filter).toContain('android.intent.category.DEFAULT');
-    expect(filter).toContain('android.intent.category.BROWSABLE');
+    expect(attribute(filter, 'android:autoVerify')).toBe('true');
+    expect(names(filter, 'category')).toEqual([
+      'android.intent.category.DEFAULT',
+      'android.intent.category.BROWSABLE',
+    ]);
     const data = elements(filter, 'data');
     expect(data.map(element => attribute(element, 'android:scheme'))).toEqual([
       'https',
@@ -161,16 +258,88 @@ describe('portal links', () => {
     ).toEqual(['/app/']);
   });
 
-  it("take the host from app.json's portalOrigin, which must be a bare origin", () => {
-    expect(buildGradle).toMatch(
-      /def portalHost = new URI\(appConfig\.portalOrigin\)\.host\?\.toLowerCase\(\)/,
+  // The activity that reads Linking's links, and the one the opener of
+  // hand-outs leaves out.
+  it("open in .MainActivity, the app's one activity", () => {
+    const components = ['activity', 'activity-alias', 'service', 'receiver']
+      .flatMap(tag => elements(manifestXml, tag))
+      .filter(component =>
+        elements(component, 'intent-filter').some(claimsLinks),
+      );
+    expect(
+      components.map(component => attribute(component, 'android:name')),
+    ).toEqual(['.MainActivity']);
+    expect(components[0].tag).toBe('activity');
+    expect(attribute(components[0], 'android:exported')).toBe('true');
+    expect(read(path.join(kotlin, 'MainActivity.kt'))).toMatch(
+      /^class MainActivity : ReactActivity\(\)/m,
     );
+  });
+
+  it("take the host from app.json's portalOrigin, which must be a bare origin", () => {
+    // scripts/app-config.js gives the host, lower-cased.
     expect(buildGradle).toMatch(
-      /manifestPlaceholders\["portalHost"\] = portalHost/,
+      /manifestPlaceholders\["portalHost"\] = appConfig\.portalHost\n/,
     );
     const origin = new URL(appJson.portalOrigin);
     expect(origin.host).not.toBe('');
     expect(origin.origin).toBe(appJson.portalOrigin);
+  });
+});
+
+describe('what the app lets other apps reach', () => {
+  const [application] = elements(manifestXml, 'application');
+
+  // A backup would restore the web view's cookies and storage, the portal's
+  // signed-in session among them, onto another phone.
+  it('backs nothing up', () => {
+    expect(attribute(application, 'android:allowBackup')).toBe('false');
+  });
+
+  // Android 11+ answers Linking.canOpenURL, an ACTION_VIEW intent, and the
+  // opener's query only for what <queries> declares; undeclared, every link
+  // of that scheme would be dropped as if no app could open it.
+  it('declares every scheme the app hands out, for viewing', () => {
+    const candidates = [
+      'http',
+      'https',
+      'tel',
+      'sms',
+      'smsto',
+      'mailto',
+      'geo',
+      'market',
+      'intent',
+      'ftp',
+      'file',
+      'content',
+      'javascript',
+      'data',
+    ];
+    const handedOut = candidates.filter(
+      scheme =>
+        invalidAddressPattern.test(`${scheme}:x`) ||
+        isHandedOut(`${scheme}://portal.example/files/a.pdf`),
+    );
+    expect(handedOut).toEqual(
+      expect.arrayContaining(['http', 'https', 'tel', 'sms', 'mailto']),
+    );
+    const [queries] = elements(manifestXml, 'queries');
+    const viewed = elements(queries, 'intent')
+      .filter(intent =>
+        elements(intent, 'action').some(
+          action =>
+            attribute(action, 'android:name') === 'android.intent.action.VIEW',
+        ),
+      )
+      .flatMap(intent => elements(intent, 'data'))
+      .map(data => attribute(data, 'android:scheme'));
+    expect(viewed).toEqual(expect.arrayContaining(handedOut));
+    expect(
+      flat(read(path.join(reactAndroid, 'modules/intent/IntentModule.kt'))),
+    ).toContain(
+      'val intent = Intent(Intent.ACTION_VIEW, Uri.parse(url)) // We need',
+    );
   });
 });
 
@@ -227,7 +396,7 @@ describe('notifications the system draws', () => {
   });
 
   it('carry the notification icon, set where the library does not set it', () => {
-    const metaData = elements(manifest, 'meta-data');
+    const metaData = elements(manifestXml, 'meta-data');
     const named = (name: string) =>
       metaData.filter(element => attribute(element, 'android:name') === name);
     const icon = named(
@@ -308,7 +477,7 @@ describe('resources', () => {
 
   it('app_name, the one string the manifest names, comes from app.json', () => {
     expect(buildGradle).toMatch(
-      /resValue "string", "app_name", appConfig\.displayName/,
+      /resValue "string", "app_name", appConfig\.appName\n/,
     );
   });
 });
@@ -320,9 +489,8 @@ describe('the launch screen', () => {
     xml.match(new RegExp(`<item name="${name}">([^<]+)</item>`))?.[1];
 
   it('is the theme background with the mark, on every Android version', () => {
-    expect(manifest).toMatch(
-      /<application[^>]*android:theme="@style\/AppTheme"/,
-    );
+    const [application] = elements(manifestXml, 'application');
+    expect(attribute(application, 'android:theme')).toBe('@style/AppTheme');
     expect(
       item(
         read(path.join(res, 'values/styles.xml')),
@@ -357,13 +525,12 @@ describe('the launch screen', () => {
 });
 
 describe('release builds', () => {
-  const block = (name: string) => {
-    const start = buildGradle.indexOf(
-      `${name} {`,
-      buildGradle.indexOf('buildTypes {'),
-    );
-    return buildGradle.slice(start, buildGradle.indexOf('}', start));
-  };
+  const buildTypes = blocks(buildGradle, 'buildTypes');
+  const typeBlocks = (name: string) =>
+    buildTypes.flatMap(types => blocks(types, name));
+  // The debug key, however Gradle's DSL names it.
+  const debugSigning =
+    /signingConfigs\s*(\.\s*debug\b|\.\s*(getByName|named|getAt)\s*\(?\s*['"]debug['"]|\[\s*['"]debug['"]\s*\])/g;
   const uploadKeyNames = [
     'QUILLBROOK_UPLOAD_STORE_FILE',
     'QUILLBROOK_UPLOAD_STORE_PASSWORD',
@@ -372,9 +539,23 @@ describe('release builds', () => {
   ];
 
   it('are never signed with the debug key; debug builds still are', () => {
-    expect(block('release')).not.toContain('signingConfigs.debug');
-    expect(block('release')).toContain('signingConfigs.release');
-    expect(block('debug')).toContain('signingConfig signingConfigs.debug');
+    expect(typeBlocks('release')).toEqual([
+      expect.stringContaining(
+        'signingConfig missingUploadKey ? null : signingConfigs.release',
+      ),
+    ]);
+    expect(typeBlocks('debug')).toEqual([
+      expect.stringContaining('signingConfig signingConfigs.debug'),
+    ]);
+    // Named anywhere else (a later release block, an override of every build
+    // type, a variant's signing), it may reach a release build.
+    expect(buildGradle.match(debugSigning)).toHaveLength(1);
+    expect(typeBlocks('debug')[0].match(debugSigning)).toHaveLength(1);
+    // Nor is the debug keystore another configuration's file.
+    expect(buildGradle.match(/debug\.keystore/g)).toHaveLength(1);
+    expect(blocks(buildGradle, 'signingConfigs')[0]).toContain(
+      "storeFile file('debug.keystore')",
+    );
   });
 
   it("read each part of the upload key from Android Studio's signing wizard, a Gradle property or the environment", () => {
@@ -435,8 +616,8 @@ describe('release builds', () => {
 
 describe('version numbers', () => {
   it("come from app.json's version and buildNumber", () => {
-    expect(buildGradle).toMatch(/versionCode appConfig\.buildNumber\n/);
-    expect(buildGradle).toMatch(/versionName appConfig\.version\n/);
+    expect(buildGradle).toMatch(/versionCode appConfig\.versionCode\n/);
+    expect(buildGradle).toMatch(/versionName appConfig\.versionName\n/);
   });
 
   it('are ones the stores accept', () => {
@@ -479,7 +660,7 @@ describe('drawn edge to edge on every Android version', () => {
       /fun Window\.enableEdgeToEdge\(\) \{ WindowCompat\.setDecorFitsSystemWindows\(this, false\)/,
     );
     // Below Android 11, AndroidX reports the keyboard's insets only in adjustResize.
-    const [activity] = elements(manifest, 'activity');
+    const [activity] = elements(manifestXml, 'activity');
     expect(attribute(activity, 'android:windowSoftInputMode')).toBe(
       'adjustResize',
     );
@@ -608,9 +789,14 @@ describe('the opener of hand-outs', () => {
       'if (others.isEmpty()) { throw ActivityNotFoundException() }',
     );
     // The app's own activity is the one that claims portal links.
-    expect(manifest).toMatch(
-      /<activity\s+android:name="\.MainActivity"[\s\S]*android:autoVerify="true"/,
+    const [main] = elements(manifestXml, 'activity').filter(
+      activity => attribute(activity, 'android:name') === '.MainActivity',
     );
+    expect(
+      elements(main, 'intent-filter').map(filter =>
+        attribute(filter, 'android:autoVerify'),
+      ),
+    ).toContain('true');
   });
 
   it('keeps the address out of its failure: a portal address may carry the token', () => {

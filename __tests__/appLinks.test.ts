@@ -1,24 +1,28 @@
 import { spawnSync } from 'child_process';
-import { join } from 'path';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
 import app from '../app.json';
 import { appLinkFiles } from '../scripts/app-links';
 
-const script = join(__dirname, '..', 'scripts', 'app-links.js');
+const root = path.resolve(__dirname, '..');
+/** This app.json as a school that ships Android only would have it. */
+const appWithoutTeam = Object.fromEntries(
+  Object.entries(app).filter(([key]) => key !== 'appleTeamId'),
+);
 const fingerprint = Array.from({ length: 32 }, (_, i) =>
   (i * 7 + 16).toString(16).toUpperCase().padStart(2, '0'),
 ).join(':');
 const teamId = 'AB12CD34EF';
-const config = {
+const androidOnly = {
   applicationId: 'org.example.school',
   portalOrigin: 'https://portal.example.org',
 };
-
-const run = (...args: string[]) =>
-  spawnSync(process.execPath, [script, ...args], { encoding: 'utf8' });
+const config = { ...androidOnly, appleTeamId: teamId };
 
 describe('appLinkFiles', () => {
   it('builds both files, each with the address it is served at', () => {
-    expect(appLinkFiles(config, fingerprint, teamId)).toEqual([
+    expect(appLinkFiles(config, [fingerprint])).toEqual([
       {
         url: 'https://portal.example.org/.well-known/assetlinks.json',
         content: [
@@ -55,21 +59,21 @@ describe('appLinkFiles', () => {
 
   describe('which portal addresses open the app', () => {
     type Component = { '/': string; exclude?: boolean };
-    const [assetLinks, association] = appLinkFiles(config, fingerprint, teamId);
+    const [assetLinks, association] = appLinkFiles(config, [fingerprint]);
     const androidComponents: Component[] = (assetLinks.content as any)[0]
       .relation_extensions['delegate_permission/common.handle_all_urls']
       .dynamic_app_link_components;
     const iosComponents: Component[] = (association.content as any).applinks
       .details[0].components;
     // Both systems: "*" is any run of characters, the first match decides.
-    const opensApp = (components: Component[], path: string) => {
+    const opensApp = (components: Component[], urlPath: string) => {
       const match = components.find(component =>
         new RegExp(
           `^${component['/']
             .split('*')
             .map(part => part.replace(/[.?+^$()[\]{}|\\]/g, '\\$&'))
             .join('.*')}$`,
-        ).test(path),
+        ).test(urlPath),
       );
       return match !== undefined && !match.exclude;
     };
@@ -92,18 +96,45 @@ describe('appLinkFiles', () => {
       ['a document', '/app/files/timetable.pdf', false],
       ['a slide deck', '/app/files/lesson.pptx', false],
       ['an image', '/app/img/badge.png', false],
-    ])('%s: %s opens the app: %s', (_case, path, opens) => {
-      expect(opensApp(iosComponents, path)).toBe(opens);
+    ])('%s: %s opens the app: %s', (_case, urlPath, opens) => {
+      expect(opensApp(iosComponents, urlPath)).toBe(opens);
     });
   });
 
   it('writes a lower-case fingerprint in capitals, as Android lists it', () => {
-    const [assetLinks] = appLinkFiles(
-      config,
-      fingerprint.toLowerCase(),
-      teamId,
-    );
+    const [assetLinks] = appLinkFiles(config, [fingerprint.toLowerCase()]);
     expect(JSON.stringify(assetLinks.content)).toContain(fingerprint);
+  });
+
+  // The Play app signing key and the school's own upload or debug key.
+  it('lists every fingerprint given, each once', () => {
+    const other = fingerprint.split(':').reverse().join(':');
+    const [assetLinks] = appLinkFiles(config, [
+      fingerprint,
+      other,
+      fingerprint.toLowerCase(),
+    ]);
+    expect(
+      (assetLinks.content as any)[0].target.sha256_cert_fingerprints,
+    ).toEqual([fingerprint, other]);
+  });
+
+  it('leaves the Apple file out for a school without an Apple team', () => {
+    expect(
+      appLinkFiles(androidOnly, [fingerprint]).map(file => file.url),
+    ).toEqual(['https://portal.example.org/.well-known/assetlinks.json']);
+  });
+
+  it('leaves the Android file out when no fingerprint is given', () => {
+    expect(appLinkFiles(config, []).map(file => file.url)).toEqual([
+      'https://portal.example.org/.well-known/apple-app-site-association',
+    ]);
+  });
+
+  it('refuses to print nothing', () => {
+    expect(() => appLinkFiles(androidOnly, [])).toThrow(
+      /^Nothing to print: give the SHA-256 fingerprint/,
+    );
   });
 
   it.each([
@@ -116,73 +147,94 @@ describe('appLinkFiles', () => {
     ['a trailing colon', `${fingerprint}:`],
     ['spaces around it', ` ${fingerprint} `],
   ])('refuses a fingerprint with %s', (_case, value) => {
-    expect(() => appLinkFiles(config, value, teamId)).toThrow(
+    expect(() => appLinkFiles(config, [fingerprint, value])).toThrow(
       /is not a SHA-256 fingerprint: it must be 32 pairs of hex digits/,
     );
-  });
-
-  it.each([
-    ['lower case', 'ab12cd34ef'],
-    ['nine characters', 'AB12CD34E'],
-    ['eleven characters', 'AB12CD34EF5'],
-    ['punctuation', 'AB12-CD34E'],
-    ['nothing', ''],
-  ])('refuses a team id in %s', (_case, value) => {
-    expect(() => appLinkFiles(config, fingerprint, value)).toThrow(
-      /is not an Apple team id: it is 10 capital letters and digits/,
-    );
-  });
-
-  it.each([
-    [
-      'an http portal',
-      { ...config, portalOrigin: 'http://portal.example.org' },
-    ],
-    [
-      'a portal with a path',
-      { ...config, portalOrigin: 'https://example.org/portal' },
-    ],
-    ['no portal', { applicationId: config.applicationId }],
-  ])('refuses app.json with %s', (_case, appConfig) => {
-    expect(() => appLinkFiles(appConfig, fingerprint, teamId)).toThrow(
-      /"portalOrigin" must be https and a host without a path/,
-    );
-  });
-
-  it('refuses app.json without an application id', () => {
-    expect(() =>
-      appLinkFiles({ portalOrigin: config.portalOrigin }, fingerprint, teamId),
-    ).toThrow('app.json has no "applicationId".');
   });
 });
 
 describe('npm run app-links', () => {
-  it("prints both files from this app's app.json", () => {
-    const result = run(fingerprint, teamId);
-    expect(result.status).toBe(0);
-    const sections = result.stdout
+  let copy: string;
+  // The script reads the app.json beside its folder.
+  const runWith = (appConfig: object, ...args: string[]) => {
+    fs.writeFileSync(
+      path.join(copy, 'app.json'),
+      `${JSON.stringify(appConfig, null, 2)}\n`,
+    );
+    return spawnSync(
+      process.execPath,
+      [path.join(copy, 'scripts/app-links.js'), ...args],
+      { encoding: 'utf8' },
+    );
+  };
+  const sections = (stdout: string) =>
+    stdout
       .split(/^# /m)
       .filter(Boolean)
       .map(section => {
         const [url, ...json] = section.split('\n');
         return { url, content: JSON.parse(json.join('\n')) };
       });
-    expect(sections).toEqual(appLinkFiles(app, fingerprint, teamId));
-    expect(sections.map(section => section.url)).toEqual([
+
+  beforeEach(() => {
+    copy = fs.mkdtempSync(path.join(os.tmpdir(), 'app-links-'));
+    fs.cpSync(path.join(root, 'scripts'), path.join(copy, 'scripts'), {
+      recursive: true,
+    });
+  });
+
+  afterEach(() => fs.rmSync(copy, { recursive: true, force: true }));
+
+  it("prints both files from app.json's id, portal and Apple team", () => {
+    const withTeam = { ...app, appleTeamId: teamId };
+    const result = runWith(withTeam, fingerprint);
+    expect(result.status).toBe(0);
+    expect(result.stderr).toBe('');
+    expect(sections(result.stdout)).toEqual(
+      appLinkFiles(withTeam, [fingerprint]),
+    );
+    expect(sections(result.stdout).map(section => section.url)).toEqual([
       `${app.portalOrigin}/.well-known/assetlinks.json`,
       `${app.portalOrigin}/.well-known/apple-app-site-association`,
     ]);
   });
 
+  it('prints the Android file alone without appleTeamId, and says why', () => {
+    const result = runWith(appWithoutTeam, fingerprint, fingerprint);
+    expect(result.status).toBe(0);
+    expect(sections(result.stdout).map(section => section.url)).toEqual([
+      `${app.portalOrigin}/.well-known/assetlinks.json`,
+    ]);
+    expect(result.stderr).toBe(
+      'No "appleTeamId" in app.json, so no apple-app-site-association: an app for Android only needs none.\n',
+    );
+  });
+
   it.each([
-    ['a bad fingerprint', ['12:34', teamId], /"12:34" is not a SHA-256/],
-    ['a bad team id', [fingerprint, 'team'], /"team" is not an Apple team id/],
-    ['one value', [fingerprint], /^Usage: npm run app-links -- </],
-    ['three values', [fingerprint, teamId, 'x'], /^Usage: /],
+    [
+      'a bad fingerprint',
+      app,
+      ['12:34'],
+      /^app-links: "12:34" is not a SHA-256/,
+    ],
+    [
+      'an http portal in app.json',
+      { ...app, portalOrigin: 'http://portal.example.org' },
+      [fingerprint],
+      /^app-links: app\.json needs "portalOrigin" as https:\/\//,
+    ],
+    [
+      'a team id of the wrong form in app.json',
+      { ...app, appleTeamId: 'team' },
+      [fingerprint],
+      /^app-links: app\.json's "appleTeamId" must be/,
+    ],
+    ['nothing to print', appWithoutTeam, [], /^app-links: Nothing to print/],
+    ['an option', app, ['--help'], /^Usage: npm run -s app-links -- </],
   ])(
     'stops on %s with a message and prints no file',
-    (_case, args, message) => {
-      const result = run(...args);
+    (_case, appConfig, args, message) => {
+      const result = runWith(appConfig, ...args);
       expect(result.status).toBe(1);
       expect(result.stderr).toMatch(message);
       expect(result.stdout).toBe('');

@@ -4,8 +4,8 @@ import os from 'os';
 import path from 'path';
 import appJson from '../app.json';
 import packageJson from '../package.json';
+import { appConfigProblem } from '../scripts/app-config';
 import {
-  appConfigProblem,
   command,
   configuredFiles,
   iconColour,
@@ -51,54 +51,6 @@ describe('the configure command', () => {
     for (const { file } of configuredFiles(appJson)) {
       expect(pbxproj).toContain(`path = ${path.relative('ios', file)};`);
     }
-  });
-});
-
-describe("app.json's values", () => {
-  it('are ones the command accepts', () => {
-    expect(appConfigProblem(appJson)).toBeNull();
-  });
-
-  it.each([
-    ['displayName', 'Quillbrook // Schools'],
-    ['displayName', 'Costs $(HOME)'],
-    ['displayName', 'Two\nlines'],
-    ['displayName', ''],
-    ['applicationId', 'schools'],
-    ['applicationId', 'org.quill_brook.schools'],
-    ['applicationId', 'org.quill-brook.schools'],
-    ['applicationId', 'org.1quillbrook'],
-    ['portalOrigin', 'https://portal.example.org/'],
-    ['portalOrigin', 'https://portal.example.org/app'],
-    ['portalOrigin', 'portal.example.org'],
-    ['themeColour', '3F51B5'],
-    ['themeColour', '#3F51B'],
-    ['themeColour', 'indigo'],
-    ['version', '1.0'],
-    ['version', '1.0.0-beta'],
-    ['version', 1],
-    ['buildNumber', 0],
-    ['buildNumber', 1.5],
-    ['buildNumber', '2'],
-    ['buildNumber', 2100000001],
-    ['appleTeamId', 'abcde12345'],
-    ['appleTeamId', 'ABCDE1234'],
-  ])('refuse %s %p, naming the key in one sentence', (key, value) => {
-    const problem = appConfigProblem({ ...appJson, [key]: value });
-    expect(problem).toContain(`"${key}"`);
-    expect(problem).toMatch(/\.$/);
-  });
-
-  it.each([
-    ['displayName', 'École Quillbrook: Élèves & Parents'],
-    ['applicationId', 'com.Example.school2'],
-    ['portalOrigin', 'http://localhost:8080'],
-    ['themeColour', '#00796b'],
-    ['version', '12.0.10'],
-    ['buildNumber', 2100000000],
-    ['appleTeamId', 'ABCDE12345'],
-  ])('accept %s %p', (key, value) => {
-    expect(appConfigProblem({ ...appJson, [key]: value })).toBeNull();
   });
 });
 
@@ -149,7 +101,11 @@ describe('a school that changes app.json and runs the command', () => {
     );
 
     expect(run().status).toBe(0);
-    expect(run('--check').status).toBe(0);
+    const after = run('--check');
+    expect(after.status).toBe(0);
+    expect(after.stdout).toBe(
+      'The xcconfig files and the icons agree with app.json: nothing to do.\n',
+    );
     expect(outOfDateFiles(copy, changed)).toEqual([]);
     const debug = fs.readFileSync(
       path.join(copy, 'ios/QuillbrookSchools.debug.xcconfig'),
@@ -177,23 +133,32 @@ describe('a school that changes app.json and runs the command', () => {
     expect(run('--check').status).toBe(0);
   });
 
-  it('is stopped with one sentence on a value of the wrong form, and nothing is written', () => {
-    writeAppJson({ ...changed, version: '1.0' });
-    const before = fs.readFileSync(
-      path.join(copy, 'ios/QuillbrookSchools.debug.xcconfig'),
-      'utf8',
-    );
-
-    const result = run();
-    expect(result.status).toBe(1);
-    expect(result.stderr.trim()).toBe(
-      appConfigProblem({ ...changed, version: '1.0' }),
-    );
-    expect(
-      fs.readFileSync(
+  it.each([
+    ['a version of the wrong form', { version: '1.0' }],
+    ['an http portal', { portalOrigin: 'http://10.0.2.2:8080' }],
+    ['another name than the module name', { name: 'StMarys' }],
+  ])(
+    'is stopped with one sentence on %s, and nothing is written',
+    (_case, values) => {
+      writeAppJson({ ...changed, ...values });
+      const before = fs.readFileSync(
         path.join(copy, 'ios/QuillbrookSchools.debug.xcconfig'),
         'utf8',
-      ),
-    ).toBe(before);
-  });
+      );
+
+      for (const args of [[], ['--check']]) {
+        const result = run(...args);
+        expect(result.status).toBe(1);
+        expect(result.stderr.trim()).toBe(
+          appConfigProblem({ ...changed, ...values }),
+        );
+      }
+      expect(
+        fs.readFileSync(
+          path.join(copy, 'ios/QuillbrookSchools.debug.xcconfig'),
+          'utf8',
+        ),
+      ).toBe(before);
+    },
+  );
 });

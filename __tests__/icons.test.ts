@@ -220,7 +220,7 @@ describe('the theme colour', () => {
     const icon = fs.readFileSync(path.join(root, 'assets/icon.svg'), 'utf8');
     expect(icon).toMatch(/<rect\b[^>]*\bfill="#[0-9A-Fa-f]{6}"/);
     const script = fs.readFileSync(path.join(root, 'scripts/icons.js'), 'utf8');
-    expect(script).toContain("const { themeColour } = require('../app.json');");
+    expect(script).toContain('const { themeColour } = checkedAppConfig(root);');
     expect(script).not.toMatch(/#3F51B5/i);
   });
 });

@@ -243,12 +243,18 @@ const configurations = Object.keys(targetSettings);
 
 // Shown in both halves of a failing comparison with app.json.
 const runConfigure = `after changing app.json, run "${configureCommand}"`;
+// Xcode's Signing tab writes the team into project.pbxproj, where it would
+// win over app.json's.
+const teamFix = `set the team as "appleTeamId" in app.json and run "${configureCommand}"; remove the DEVELOPMENT_TEAM and DevelopmentTeam lines that Xcode's Signing tab wrote into project.pbxproj ("Shipping" in README.md)`;
 
 const infoPlist = readPlist(ios, 'QuillbrookSchools', 'Info.plist');
 const entitlementsFile = 'QuillbrookSchools/QuillbrookSchools.entitlements';
 const entitlements = readPlist(ios, entitlementsFile);
 const podfile = read(ios, 'Podfile');
-const appDelegate = read(ios, 'QuillbrookSchools', 'AppDelegate.swift');
+// Matched without its comments: commented-out code runs nowhere.
+const appDelegate = withoutSwiftComments(
+  read(ios, 'QuillbrookSchools', 'AppDelegate.swift'),
+);
 const privacyManifest = readPlist(
   ios,
   'QuillbrookSchools',
@@ -256,6 +262,42 @@ const privacyManifest = readPlist(
 );
 /** The class Info.plist names for the app's window scene. */
 const sceneDelegateName = 'SceneDelegate';
+
+/** Swift source without its comments (nested block ones too); strings stay whole. */
+function withoutSwiftComments(source: string): string {
+  let code = '';
+  for (let at = 0; at < source.length; ) {
+    const quote = ['"""', '"'].find(q => source.startsWith(q, at));
+    if (quote) {
+      let end = at + quote.length;
+      while (end < source.length && !source.startsWith(quote, end)) {
+        end += source[end] === '\\' ? 2 : 1;
+      }
+      code += source.slice(at, end + quote.length);
+      at = end + quote.length;
+    } else if (source.startsWith('//', at)) {
+      const end = source.indexOf('\n', at);
+      at = end < 0 ? source.length : end;
+    } else if (source.startsWith('/*', at)) {
+      let depth = 0;
+      do {
+        if (source.startsWith('/*', at)) {
+          depth++;
+          at += 2;
+        } else if (source.startsWith('*/', at)) {
+          depth--;
+          at += 2;
+        } else {
+          at++;
+        }
+      } while (depth > 0 && at < source.length);
+    } else {
+      code += source[at];
+      at++;
+    }
+  }
+  return code;
+}
 
 /** Source text with each run of white space as one space. */
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
@@ -314,11 +356,8 @@ describe('the Xcode project', () => {
       ['CURRENT_PROJECT_VERSION', String(appConfig.buildNumber)],
       ['DEVELOPMENT_TEAM', appConfig.appleTeamId],
     ])("holds app.json's value as %s", (key, expected) => {
-      expect([key, settings[key], runConfigure]).toEqual([
-        key,
-        expected,
-        runConfigure,
-      ]);
+      const fix = key === 'DEVELOPMENT_TEAM' ? teamFix : runConfigure;
+      expect([key, settings[key], fix]).toEqual([key, expected, fix]);
     });
 
     it("is based on the xcconfig file that the configure command writes, which includes the pods' own", () => {
@@ -334,12 +373,17 @@ describe('the Xcode project', () => {
       const fromAppJson = Object.keys(
         iosBuildSettings({ ...appConfig, appleTeamId: 'ABCDE12345' }),
       );
-      expect(fromAppJson).toContain('PRODUCT_BUNDLE_IDENTIFIER');
-      expect(
-        Object.keys(ownSettings[configuration]).filter(key =>
-          fromAppJson.includes(key),
-        ),
-      ).toEqual([]);
+      expect(fromAppJson).toEqual(
+        expect.arrayContaining([
+          'PRODUCT_BUNDLE_IDENTIFIER',
+          'DEVELOPMENT_TEAM',
+        ]),
+      );
+      const own = Object.keys(ownSettings[configuration]).filter(key =>
+        fromAppJson.includes(key),
+      );
+      const fix = own.includes('DEVELOPMENT_TEAM') ? teamFix : 'none';
+      expect({ own, fix }).toEqual({ own: [], fix });
     });
 
     it('signs automatically, for iPhone and iPad', () => {
@@ -362,6 +406,25 @@ describe('the Xcode project', () => {
       for (const name of used) {
         expect([name, settings[name]]).toEqual([name, expect.any(String)]);
       }
+    });
+  });
+});
+
+describe('the Apple team', () => {
+  // Xcode keeps the team it was given in the Signing tab here too.
+  it("is app.json's alone: the project names none of its own", () => {
+    const projectObject = Object.values(objects).find(
+      object => object.isa === 'PBXProject',
+    );
+    const targetAttributes = ((projectObject?.attributes as ProjectDict)
+      ?.TargetAttributes ?? {}) as { [id: string]: ProjectDict };
+    const named = Object.values(targetAttributes).filter(
+      attributes => attributes.DevelopmentTeam !== undefined,
+    );
+    expect(projectObject).toBeDefined();
+    expect({ named, fix: named.length > 0 ? teamFix : 'none' }).toEqual({
+      named: [],
+      fix: 'none',
     });
   });
 });
@@ -608,13 +671,16 @@ describe('AppDelegate.swift', () => {
       );
     });
 
+    // Only a root view that a silent push started headless is told; a
+    // guard turned round would tell every other one instead.
     it('clears isHeadless on the way to the foreground', () => {
-      const handler = swiftBody(scene, 'func sceneWillEnterForeground');
-      expect(handler).toMatch(
-        /window\?\.rootViewController\?\.view as\? RCTSurfaceHostingProxyRootView/,
+      const handler = flat(swiftBody(scene, 'func sceneWillEnterForeground'));
+      expect(handler).toContain(
+        'guard let rootView = window?.rootViewController?.view as? RCTSurfaceHostingProxyRootView, rootView.appProperties["isHeadless"] as? Bool == true else { return }',
       );
-      expect(handler).toMatch(/properties\["isHeadless"\] = false/);
-      expect(handler).toMatch(/rootView\.appProperties = properties/);
+      expect(handler).toContain(
+        'var properties = rootView.appProperties properties["isHeadless"] = false rootView.appProperties = properties }',
+      );
     });
 
     it.each([

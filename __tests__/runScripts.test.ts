@@ -4,6 +4,7 @@ import os from 'os';
 import path from 'path';
 import appJson from '../app.json';
 import packageJson from '../package.json';
+import { appConfigProblem } from '../scripts/app-config';
 import { cliCommand, preflightProblem } from '../scripts/preflight';
 
 const root = '/repo';
@@ -306,6 +307,25 @@ describe('what the preflight says about a Firebase file of another app', () => {
   );
 });
 
+describe("what the preflight says about app.json's values", () => {
+  it.each([['android'], ['ios']] as const)(
+    'stops %s on a value of the wrong form with the sentence of the schema',
+    target => {
+      const wrong = { ...appJson, portalOrigin: 'http://10.0.2.2:8080' };
+      expect(
+        preflightProblem(
+          target,
+          machine({
+            ...androidReady,
+            platform: 'darwin',
+            contents: { 'app.json': JSON.stringify(wrong) },
+          }),
+        ),
+      ).toBe(appConfigProblem(wrong));
+    },
+  );
+});
+
 describe('the commands npm runs', () => {
   it('routes android and ios through the preflight, icons through the icon script', () => {
     expect(packageJson.scripts).toMatchObject({
@@ -372,7 +392,7 @@ describe('the commands npm runs', () => {
           env: { ANDROID_HOME: emptySdk },
           root: path.resolve(__dirname, '..'),
           exists: () => false,
-          read: () => '',
+          read: file => fs.readFileSync(file, 'utf8'),
         }),
       );
     } finally {

@@ -1,13 +1,14 @@
 #!/usr/bin/env node
+// @ts-check
 /**
  * Prints the two files the school hosts on the portal so that Android and iOS
  * open portal links in the app: the Digital Asset Links file and the Apple
- * App Site Association file, built from app.json and the values given.
+ * App Site Association file, built from app.json (applicationId,
+ * portalOrigin, appleTeamId) and the certificate fingerprints given.
  *
- *   npm run app-links -- <SHA-256 fingerprint> <Apple team id>
+ *   npm run -s app-links -- <SHA-256 fingerprint> [<another fingerprint> ...]
  */
-const fs = require('fs');
-const path = require('path');
+const { checkedAppConfig } = require('./app-config');
 
 /** Only links under this path open the app, as the Android intent filter says. */
 const APP_PATHS = '/app/*';
@@ -31,48 +32,39 @@ const COMPONENTS = [
 ];
 
 const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;
-const TEAM_ID = /^[A-Z0-9]{10}$/;
 
 const USAGE =
-  'Usage: npm run app-links -- <SHA-256 fingerprint> <Apple team id>';
+  'Usage: npm run -s app-links -- <SHA-256 fingerprint> [<another SHA-256 fingerprint> ...]';
 
 /**
- * The files to host, each with the address it is served at.
- * Throws an Error that says what to fix when a value has the wrong form.
- * @param {{ applicationId?: unknown, portalOrigin?: unknown }} appConfig
- * @param {string} fingerprint
- * @param {string} teamId
+ * The files to host, each with the address it is served at: the Digital
+ * Asset Links file for the fingerprints given, and the Apple file when
+ * app.json has an appleTeamId. Throws an Error that says what to fix.
+ * @param {Pick<import('./app-config').AppConfig, 'applicationId' | 'portalOrigin' | 'appleTeamId'>} appConfig
+ * @param {string[]} fingerprints
  * @returns {{ url: string, content: unknown }[]}
  */
-function appLinkFiles(appConfig, fingerprint, teamId) {
-  const { applicationId, portalOrigin } = appConfig;
-  if (typeof applicationId !== 'string' || applicationId === '') {
-    throw new Error('app.json has no "applicationId".');
-  }
-  if (
-    typeof portalOrigin !== 'string' ||
-    !/^https:\/\/[^/]+$/.test(portalOrigin)
-  ) {
+function appLinkFiles(appConfig, fingerprints) {
+  const { applicationId, portalOrigin, appleTeamId } = appConfig;
+  const wrong = fingerprints.find(
+    fingerprint => !FINGERPRINT.test(fingerprint),
+  );
+  if (wrong !== undefined) {
     throw new Error(
-      'app.json\'s "portalOrigin" must be https and a host without a path, ' +
-        'such as "https://portal.example.org": phones check links only over https.',
-    );
-  }
-  if (!FINGERPRINT.test(fingerprint)) {
-    throw new Error(
-      `"${fingerprint}" is not a SHA-256 fingerprint: it must be 32 pairs of ` +
+      `"${wrong}" is not a SHA-256 fingerprint: it must be 32 pairs of ` +
         'hex digits separated by colons, such as 14:6D:E9:…, as keytool and ' +
         'the Play Console show it.',
     );
   }
-  if (!TEAM_ID.test(teamId)) {
+  if (fingerprints.length === 0 && !appleTeamId) {
     throw new Error(
-      `"${teamId}" is not an Apple team id: it is 10 capital letters and ` +
-        'digits, shown under Membership in the Apple developer account.',
+      'Nothing to print: give the SHA-256 fingerprint of each certificate that signs the Android app, ' +
+        'or set "appleTeamId" in app.json for the iOS file.',
     );
   }
-  return [
-    {
+  const files = [];
+  if (fingerprints.length > 0) {
+    files.push({
       url: `${portalOrigin}/.well-known/assetlinks.json`,
       content: [
         {
@@ -80,7 +72,11 @@ function appLinkFiles(appConfig, fingerprint, teamId) {
           target: {
             namespace: 'android_app',
             package_name: applicationId,
-            sha256_cert_fingerprints: [fingerprint.toUpperCase()],
+            sha256_cert_fingerprints: [
+              ...new Set(
+                fingerprints.map(fingerprint => fingerprint.toUpperCase()),
+              ),
+            ],
           },
           relation_extensions: {
             'delegate_permission/common.handle_all_urls': {
@@ -89,21 +85,24 @@ function appLinkFiles(appConfig, fingerprint, teamId) {
           },
         },
       ],
-    },
-    {
+    });
+  }
+  if (appleTeamId) {
+    files.push({
       url: `${portalOrigin}/.well-known/apple-app-site-association`,
       content: {
         applinks: {
           details: [
             {
-              appIDs: [`${teamId}.${applicationId}`],
+              appIDs: [`${appleTeamId}.${applicationId}`],
               components: COMPONENTS,
             },
           ],
         },
       },
-    },
-  ];
+    });
+  }
+  return files;
 }
 
 /**
@@ -112,22 +111,33 @@ function appLinkFiles(appConfig, fingerprint, teamId) {
  * @returns {number} the exit code
  */
 function main(args) {
-  if (args.length !== 2) {
+  if (args.some(arg => arg.startsWith('-'))) {
     process.stderr.write(`${USAGE}\n`);
     return 1;
   }
-  const appConfig = JSON.parse(
-    fs.readFileSync(path.join(__dirname, '..', 'app.json'), 'utf8'),
-  );
   try {
-    const files = appLinkFiles(appConfig, args[0], args[1]);
+    const appConfig = checkedAppConfig();
+    const files = appLinkFiles(appConfig, args);
     const text = files
       .map(file => `# ${file.url}\n${JSON.stringify(file.content, null, 2)}\n`)
       .join('\n');
     process.stdout.write(text);
+    if (!appConfig.appleTeamId) {
+      process.stderr.write(
+        'No "appleTeamId" in app.json, so no apple-app-site-association: an app for Android only needs none.\n',
+      );
+    } else if (args.length === 0) {
+      process.stderr.write(
+        'No fingerprint given, so no assetlinks.json: an app for iOS only needs none.\n',
+      );
+    }
     return 0;
   } catch (error) {
-    process.stderr.write(`app-links: ${error.message}\n${USAGE}\n`);
+    process.stderr.write(
+      `app-links: ${
+        error instanceof Error ? error.message : error
+      }\n${USAGE}\n`,
+    );
     return 1;
   }
 }
@@ -136,4 +146,4 @@ if (require.main === module) {
   process.exitCode = main(process.argv.slice(2));
 }
 
-module.exports = { appLinkFiles };
+module.exports = { appLinkFiles, HANDED_OUT_PATHS, APP_PATHS };

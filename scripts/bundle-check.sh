@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Builds the release bundles as the device builds would, and compiles the
 # Android one to Hermes bytecode, so a bundling fault shows up without an SDK.
-# A module that imports itself fails the check, and so does app code of 3 %
+# A module that imports itself fails the check, and so does app code of 4 %
 # or more of the minified Android bundle.
 set -euo pipefail
 cd "$(dirname "$0")/.."

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // A module that imports itself (a platform twin importing its own base name,
 // which Metro resolves to the twin) gets an unfinished copy of its own
 // exports, and the app fails where it first uses one. React Native has such
@@ -10,12 +11,18 @@ const { segmentsOfLines } = require('./sourceMap');
 /**
  * The sources of the modules in a Metro bundle that list themselves among
  * their dependencies, of those whose source matches `isOwn`.
+ * @param {string} bundle
+ * @param {import('./sourceMap').SourceMap} sourceMap
+ * @param {(source: string) => boolean} isOwn
+ * @returns {string[]}
  */
 function selfImports(bundle, sourceMap, isOwn) {
   const lineSources = segmentsOfLines(sourceMap.mappings).map(
     segments => segments.find(({ source }) => source !== undefined)?.source,
   );
+  /** @type {string[]} */
   const found = [];
+  /** @type {number | undefined} */
   let firstLine;
   bundle.split('\n').forEach((line, index) => {
     if (line.startsWith('__d(')) {
@@ -44,6 +51,7 @@ module.exports = { selfImports };
 
 if (require.main === module) {
   const root = process.cwd();
+  /** @param {string} source */
   const isOwn = source =>
     !source.includes('node_modules') && !source.startsWith('module ');
   let failed = false;

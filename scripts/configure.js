@@ -1,3 +1,4 @@
+// @ts-check
 /* eslint-env node */
 // `npm run configure`: carries app.json's values into the files that cannot
 // read app.json themselves, on any computer. Android's build reads app.json at
@@ -7,72 +8,19 @@
 const fs = require('fs');
 const path = require('path');
 
+const { checkedAppConfig, moduleName } = require('./app-config');
+
 const root = path.resolve(__dirname, '..');
 const command = 'npm run configure';
-const appTarget = 'QuillbrookSchools';
+const appTarget = moduleName;
 
 /** The icon whose corner shows the theme colour, opaque (the App Store's). */
 const storeIcon =
   'ios/QuillbrookSchools/Images.xcassets/AppIcon.appiconset/ios-marketing-1024@1x.png';
 
 /**
- * What is wrong with app.json's values, as one sentence, or null.
- * @param {Record<string, unknown>} appConfig
- * @returns {string | null}
- */
-function appConfigProblem(appConfig) {
-  const { displayName, applicationId, portalOrigin, themeColour } = appConfig;
-  const { version, buildNumber, appleTeamId } = appConfig;
-  // xcconfig files end a value at "//" and expand "$(".
-  if (
-    typeof displayName !== 'string' ||
-    !/^[^\n$]+$/.test(displayName) ||
-    displayName.includes('//')
-  ) {
-    return 'app.json needs "displayName" as one line of text without "$" or "//".';
-  }
-  // What Android's application ids and Apple's bundle ids both allow.
-  if (
-    typeof applicationId !== 'string' ||
-    !/^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/.test(applicationId)
-  ) {
-    return 'app.json needs "applicationId" as two or more dot-separated words of letters and digits, each starting with a letter, such as "org.example.school".';
-  }
-  if (
-    typeof portalOrigin !== 'string' ||
-    !/^https?:\/\/[^/?#\s]+$/.test(portalOrigin)
-  ) {
-    return 'app.json needs "portalOrigin" as the portal\'s scheme and host without a path or trailing slash, such as "https://portal.example.org".';
-  }
-  if (
-    typeof themeColour !== 'string' ||
-    !/^#[0-9A-Fa-f]{6}$/.test(themeColour)
-  ) {
-    return 'app.json needs "themeColour" as #RRGGBB, such as "#3F51B5".';
-  }
-  if (typeof version !== 'string' || !/^\d+\.\d+\.\d+$/.test(version)) {
-    return 'app.json needs "version" as three numbers separated by dots, such as "1.0.0".';
-  }
-  // 2100000000 is Google Play's highest versionCode.
-  if (
-    !Number.isInteger(buildNumber) ||
-    buildNumber < 1 ||
-    buildNumber > 2100000000
-  ) {
-    return 'app.json needs "buildNumber" as a whole number from 1 to 2100000000.';
-  }
-  if (
-    appleTeamId !== undefined &&
-    (typeof appleTeamId !== 'string' || !/^[A-Z0-9]{10}$/.test(appleTeamId))
-  ) {
-    return 'app.json\'s "appleTeamId" must be the 10 capital letters and digits of the Apple team id, or left out.';
-  }
-  return null;
-}
-
-/**
  * The build settings app.json gives the iOS app target, by name.
- * @param {Record<string, any>} appConfig  one that appConfigProblem accepts
+ * @param {import('./app-config').AppConfig} appConfig
  * @returns {Record<string, string>}
  */
 function iosBuildSettings(appConfig) {
@@ -91,7 +39,7 @@ function iosBuildSettings(appConfig) {
 
 /**
  * The files this command writes, from the repository's root, with their text.
- * @param {Record<string, any>} appConfig  one that appConfigProblem accepts
+ * @param {import('./app-config').AppConfig} appConfig
  * @returns {{ file: string, text: string }[]}
  */
 function configuredFiles(appConfig) {
@@ -112,7 +60,7 @@ function configuredFiles(appConfig) {
 /**
  * The files that do not hold what app.json says, from the repository's root.
  * @param {string} repo
- * @param {Record<string, any>} appConfig  one that appConfigProblem accepts
+ * @param {import('./app-config').AppConfig} appConfig
  * @returns {string[]}
  */
 function outOfDateFiles(repo, appConfig) {
@@ -139,16 +87,18 @@ async function iconColour(repo) {
   return `#${pixel.toString('hex').toUpperCase()}`;
 }
 
-function readAppConfig(repo) {
-  return JSON.parse(fs.readFileSync(path.join(repo, 'app.json'), 'utf8'));
-}
-
+/**
+ * @param {string[]} args
+ * @returns {Promise<number>} the exit code
+ */
 async function run(args) {
   const check = args.includes('--check');
-  const appConfig = readAppConfig(root);
-  const problem = appConfigProblem(appConfig);
-  if (problem) {
-    console.error(problem);
+  /** @type {import('./app-config').AppConfig} */
+  let appConfig;
+  try {
+    appConfig = checkedAppConfig(root);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
     return 1;
   }
   const stale = outOfDateFiles(root, appConfig);
@@ -162,6 +112,9 @@ async function run(args) {
       );
       return 1;
     }
+    console.log(
+      'The xcconfig files and the icons agree with app.json: nothing to do.',
+    );
     return 0;
   }
   for (const { file, text } of configuredFiles(appConfig)) {
@@ -175,7 +128,7 @@ async function run(args) {
   }
   if (!appConfig.appleTeamId) {
     console.log(
-      'No "appleTeamId" in app.json: choose the team in Xcode under Signing & Capabilities.',
+      `No "appleTeamId" in app.json: add the Apple team id there to sign the iOS app, then run "${command}" again.`,
     );
   }
   return 0;
@@ -192,7 +145,6 @@ if (require.main === module) {
 }
 
 module.exports = {
-  appConfigProblem,
   iosBuildSettings,
   configuredFiles,
   outOfDateFiles,

@@ -1,3 +1,4 @@
+// @ts-check
 /* eslint-env node */
 // Draws every launcher icon and launch mark from assets/icon.svg and
 // assets/icon-foreground.svg, in app.json's themeColour. Run `npm run icons`
@@ -5,11 +6,11 @@
 const fs = require('fs');
 const path = require('path');
 const sharp = require('sharp');
+const { checkedAppConfig } = require('./app-config');
 
 const root = path.resolve(__dirname, '..');
 const androidRes = path.join(root, 'android/app/src/main/res');
 const xcassets = path.join(root, 'ios/QuillbrookSchools/Images.xcassets');
-const { themeColour } = require('../app.json');
 
 const androidDensities = {
   mdpi: 1,
@@ -20,7 +21,7 @@ const androidDensities = {
 };
 
 // The classic full set for an iPhone and iPad app; sizes in points.
-const iosAppIcons = [
+const iosAppIcons = /** @type {Array<[string, number, number[]]>} */ ([
   ['iphone', 20, [2, 3]],
   ['iphone', 29, [2, 3]],
   ['iphone', 40, [2, 3]],
@@ -31,7 +32,7 @@ const iosAppIcons = [
   ['ipad', 76, [1, 2]],
   ['ipad', 83.5, [2]],
   ['ios-marketing', 1024, [1]],
-].flatMap(([idiom, size, scales]) =>
+]).flatMap(([idiom, size, scales]) =>
   scales.map(scale => ({ idiom, size, scale })),
 );
 
@@ -40,6 +41,7 @@ const iosAppIcons = [
 const launchMarkPoints = 192;
 
 async function drawIcons() {
+  const { themeColour } = checkedAppConfig(root);
   const icon = onBackground(read('assets/icon.svg'), themeColour);
   const foreground = read('assets/icon-foreground.svg');
   const launchMark = inColour(foreground, themeColour);
@@ -104,11 +106,13 @@ async function drawIcons() {
   writeContents(launchSet, launchImages);
 }
 
+/** @param {string} file */
 function read(file) {
   return fs.readFileSync(path.join(root, file), 'utf8');
 }
 
 // The foreground is drawn in currentColor, so one root attribute recolours it.
+/** @param {string} svg @param {string} colour */
 function inColour(svg, colour) {
   const recoloured = svg.replace('color="#FFFFFF"', `color="${colour}"`);
   if (recoloured === svg) {
@@ -118,6 +122,7 @@ function inColour(svg, colour) {
 }
 
 // The full icon's background is its first rect.
+/** @param {string} svg @param {string} colour */
 function onBackground(svg, colour) {
   const recoloured = svg.replace(
     /(<rect\b[^>]*\bfill=")#[0-9A-Fa-f]{6}"/,
@@ -130,6 +135,7 @@ function onBackground(svg, colour) {
 }
 
 // Rasterised at the size asked for, so no bitmap is scaled up.
+/** @param {string} svg @param {number} pixels @returns {Promise<Buffer>} */
 async function draw(svg, pixels) {
   const size = Math.round(pixels);
   const { width } = await sharp(Buffer.from(svg)).metadata();
@@ -139,15 +145,18 @@ async function draw(svg, pixels) {
     .toBuffer();
 }
 
+/** @param {number} size */
 function roundedSquare(size) {
   const r = size / 8;
   return `<rect width="${size}" height="${size}" rx="${r}" ry="${r}"/>`;
 }
 
+/** @param {number} size */
 function circle(size) {
   return `<circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/>`;
 }
 
+/** @param {Buffer} png @param {(size: number) => string} shape */
 async function masked(png, shape) {
   const { width } = await sharp(png).metadata();
   const mask = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${width}">${shape(
@@ -156,12 +165,14 @@ async function masked(png, shape) {
   return sharp(png).composite([{ input: Buffer.from(mask), blend: 'dest-in' }]);
 }
 
+/** @param {string} file @param {import('sharp').Sharp} image */
 async function write(file, image) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
   await image.png({ compressionLevel: 9 }).toFile(file);
   console.log(path.relative(root, file));
 }
 
+/** @param {string} folder @param {object[]} images */
 function writeContents(folder, images) {
   const contents = { images, info: { author: 'xcode', version: 1 } };
   fs.writeFileSync(
@@ -172,7 +183,7 @@ function writeContents(folder, images) {
 
 if (require.main === module) {
   drawIcons().catch(error => {
-    console.error(error);
+    console.error(error instanceof Error ? error.message : error);
     process.exitCode = 1;
   });
 }

@@ -1,3 +1,4 @@
+// @ts-check
 /* eslint-env node */
 // `npm run android` and `npm run ios`: checks first what a missing tool or
 // Firebase file would otherwise turn into pages of build output, then starts
@@ -6,6 +7,7 @@
 const fs = require('fs');
 const path = require('path');
 const { spawnSync } = require('child_process');
+const { appConfigProblem, readAppConfig } = require('./app-config');
 
 const root = path.resolve(__dirname, '..');
 
@@ -13,22 +15,40 @@ const help =
   'run "npx react-native doctor" and see "Trying it on a phone" in README.md.';
 
 /**
- * What stops a run on this machine, as one sentence, or null when nothing does.
- * @param {'android' | 'ios'} target
- * @param {{
+ * process.platform and process.env, the repository's folder and the file
+ * system, passed in so that the decisions are tested without them.
+ * @typedef {{
  *   platform: string,
  *   env: Record<string, string | undefined>,
  *   root: string,
  *   exists: (file: string) => boolean,
  *   read: (file: string) => string,
- * }} machine  process.platform and process.env, the repository's folder and
- *   the file system, passed in so that the decisions are tested without them
+ * }} Machine
+ */
+
+/**
+ * What stops a run on this machine, as one sentence, or null when nothing does.
+ * @param {'android' | 'ios'} target
+ * @param {Machine} machine
  * @returns {string | null}
  */
 function preflightProblem(target, machine) {
-  return target === 'android' ? androidProblem(machine) : iosProblem(machine);
+  return (
+    appJsonProblem(machine) ??
+    (target === 'android' ? androidProblem(machine) : iosProblem(machine))
+  );
 }
 
+/** @param {Machine} machine */
+function appJsonProblem(machine) {
+  try {
+    return appConfigProblem(readAppConfig(machine.root, machine.read));
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/** @param {Machine} machine */
 function androidProblem(machine) {
   const { env, root: repo } = machine;
   const sdk = env.ANDROID_HOME;
@@ -59,10 +79,11 @@ function androidProblem(machine) {
   }
   const googleServices = 'android/app/google-services.json';
   if (!machine.exists(path.join(repo, googleServices))) {
-    return `${googleServices} is missing: download it from the school's Firebase project ("Configuration" in README.md); ${help}`;
+    return `${googleServices} is missing: download it from the school's Firebase project ("Firebase set-up" in README.md); ${help}`;
   }
   const packages = firebaseAppIds(machine, googleServices, text =>
     (JSON.parse(text).client ?? []).map(
+      /** @param {any} client */
       client => client.client_info?.android_client_info?.package_name,
     ),
   );
@@ -74,15 +95,22 @@ function androidProblem(machine) {
 }
 
 // Gradle's "No matching client found" would otherwise say it after a long build.
+/** @param {string} file @param {unknown[]} ids @param {string} id */
 function otherAppProblem(file, ids, id) {
   if (ids.includes(id)) {
     return null;
   }
   return `${file} is not for app.json's applicationId "${id}" (it is for ${
     ids.join(', ') || 'no app'
-  }): download the file of that app from the school's Firebase project ("Configuration" in README.md).`;
+  }): download the file of that app from the school's Firebase project ("Firebase set-up" in README.md).`;
 }
 
+/**
+ * @param {Machine} machine
+ * @param {string} file
+ * @param {(text: string) => unknown[]} idsIn
+ * @returns {unknown[]}
+ */
 function firebaseAppIds(machine, file, idsIn) {
   try {
     return idsIn(machine.read(path.join(machine.root, file)));
@@ -91,18 +119,19 @@ function firebaseAppIds(machine, file, idsIn) {
   }
 }
 
+/** @param {Machine} machine  one whose app.json the schema accepts */
 function appJsonApplicationId(machine) {
-  return JSON.parse(machine.read(path.join(machine.root, 'app.json')))
-    .applicationId;
+  return String(readAppConfig(machine.root, machine.read).applicationId);
 }
 
+/** @param {Machine} machine */
 function iosProblem(machine) {
   if (machine.platform !== 'darwin') {
     return 'npm run ios needs macOS with Xcode: build the iOS app on a Mac, or try the app here with npm run android.';
   }
   const plist = 'ios/QuillbrookSchools/GoogleService-Info.plist';
   if (!machine.exists(path.join(machine.root, plist))) {
-    return `${plist} is missing: download it from the school's Firebase project ("Configuration" in README.md); ${help}`;
+    return `${plist} is missing: download it from the school's Firebase project ("Firebase set-up" in README.md); ${help}`;
   }
   const bundleIds = firebaseAppIds(machine, plist, text => [
     text.match(/<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/)?.[1],
@@ -122,11 +151,13 @@ function iosProblem(machine) {
 }
 
 // Android Studio writes the SDK's folder there instead of setting ANDROID_HOME.
+/** @param {Machine} machine */
 function sdkInLocalProperties(machine) {
   const file = path.join(machine.root, 'android/local.properties');
   return machine.exists(file) && /^\s*sdk\.dir\s*=/m.test(machine.read(file));
 }
 
+/** @param {string} command @param {Machine} machine */
 function onPath(command, machine) {
   const pathKey =
     Object.keys(machine.env).find(key => key.toUpperCase() === 'PATH') ??
@@ -139,14 +170,17 @@ function onPath(command, machine) {
     );
 }
 
+/** @param {string} command @param {Machine} machine */
 function executable(command, machine) {
   return machine.platform === 'win32' ? `${command}.exe` : command;
 }
 
+/** @param {Machine} machine */
 function delimiter(machine) {
   return machine.platform === 'win32' ? ';' : ':';
 }
 
+/** @returns {Machine} */
 function thisMachine() {
   return {
     platform: process.platform,
@@ -170,6 +204,10 @@ function cliCommand(target, cliArgs, applicationId) {
     : ['run-ios', ...cliArgs];
 }
 
+/**
+ * @param {string[]} args
+ * @returns {number} the exit code
+ */
 function run([target, ...cliArgs]) {
   if (target !== 'android' && target !== 'ios') {
     console.error('Usage: node scripts/preflight.js android|ios [CLI options]');
@@ -180,8 +218,11 @@ function run([target, ...cliArgs]) {
     console.error(problem);
     return 1;
   }
-  const { applicationId } = require('../app.json');
-  const command = cliCommand(target, cliArgs, applicationId);
+  const command = cliCommand(
+    target,
+    cliArgs,
+    appJsonApplicationId(thisMachine()),
+  );
   const cli = require.resolve('react-native/cli.js', { paths: [root] });
   const { status } = spawnSync(process.execPath, [cli, ...command], {
     cwd: root,

@@ -1,6 +1,9 @@
 import appConfig from '../app.json';
 
-// The school's own values live in app.json, which the native builds read too.
+// The school's own values live in app.json, which the native builds read too;
+// this module is the app's one reader of it (scripts/app-config.js checks it).
+/** The component that index.js registers and the native projects start. */
+export const appName: string = appConfig.name;
 export const appTitle: string = appConfig.displayName;
 export const portalOrigin: string = appConfig.portalOrigin;
 

@@ -6,7 +6,7 @@ import {
   unawaited,
 } from '../platform';
 import { registerRotatedTokens } from '../registration';
-import { name as appName } from '../../app.json';
+import { appName } from '../settings';
 import { App } from './App';
 
 export function main(): void {

@@ -1,2 +1,6 @@
-// Android reads the notice's live region out by itself.
-export const announceNotice: (words: string) => void = () => {};
+import { AccessibilityInfo } from 'react-native';
+
+// VoiceOver has no live regions: the notice's words are read out for it.
+export function announceNotice(words: string): void {
+  AccessibilityInfo.announceForAccessibility(words);
+}

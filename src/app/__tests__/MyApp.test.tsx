@@ -10,7 +10,9 @@ import {
   deferred,
   fakePlatform,
   finishLoading,
+  followLink,
   resetFakePlatform,
+  settle,
 } from '../../../test-support';
 import { MyApp } from '../MyApp';
 import { portalOrigin as origin } from '../../settings';
@@ -32,7 +34,7 @@ describe('start screen', () => {
 
     render(<MyApp />);
     expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
-    expect(screen.queryByTestId('web-view-area')).toBeNull();
+    expect(screen.queryByTestId('web-view')).toBeNull();
 
     await act(async () => token.resolve('tok:en-1_2'));
 
@@ -53,7 +55,7 @@ describe('start screen', () => {
     await renderSettled(<MyApp />);
 
     expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
-    expect(screen.queryByTestId('web-view-area')).toBeNull();
+    expect(screen.queryByTestId('web-view')).toBeNull();
     expect(fakePlatform.logLines).toEqual([]);
   });
 
@@ -63,7 +65,7 @@ describe('start screen', () => {
 
     await act(() => Promise.resolve());
 
-    expect(screen.getByTestId('web-view-area')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 
   it('ignores an answer that comes after the screen is gone', async () => {
@@ -74,7 +76,7 @@ describe('start screen', () => {
     unmount();
     await act(async () => token.resolve('late'));
 
-    expect(fakePlatform.areas.opened).toEqual([]);
+    expect(fakePlatform.nativeView.opened).toEqual([]);
   });
 });
 
@@ -116,8 +118,14 @@ describe('coming back after a start without a token', () => {
   it('leaves the shown home page alone at a comeback', async () => {
     fakePlatform.pushMessaging.tokenAnswers = [async () => 'tok'];
     await renderSettled(<MyApp />);
+    const asked = fakePlatform.pushMessaging.tokenRequests;
 
-    expect(fakePlatform.comebacks.listeners).toEqual([]);
+    await act(async () => fakePlatform.comebacks.comeBack());
+    await act(async () => {});
+
+    expect(fakePlatform.pushMessaging.tokenRequests).toBe(asked);
+    expect(fakePlatform.nativeView.opened).toHaveLength(1);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
   });
 
   it('shares the waiting request with a new build, and asks anew after it', async () => {
@@ -296,7 +304,7 @@ describe('the notice on the start screen', () => {
     await act(async () => fireEvent.press(tryAgain()));
 
     expect(notice()).toBeNull();
-    expect(screen.getByTestId('web-view-area')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 
   it('keeps the automatic request at a comeback', async () => {
@@ -352,26 +360,27 @@ describe('home page', () => {
       `Inside Builder: ${origin}/app/?token=abcdef…`,
     ]);
     expect(fakePlatform.logLines.join('\n')).not.toContain('SECRET');
-    // The scheme-link listener; the web view itself holds portal links until
-    // the start page has loaded.
-    expect(fakePlatform.webView.pageStateListeners).toHaveLength(1);
-    expect(fakePlatform.webView.addressChangeListeners).toHaveLength(2);
     expect(fakePlatform.documentDatabases).toHaveLength(1);
+  });
+
+  it('hands each refused link and each document out once', async () => {
+    await showHomePage();
+    await act(() => finishLoading(address));
+
+    await act(() => followLink('tel:+441234567').then(() => {}));
+    await act(() => followLink(`${origin}/files/notes.pdf`).then(() => {}));
+    await act(settle);
+
+    expect(fakePlatform.urlOpener.opened).toEqual([
+      'tel:+441234567',
+      `${origin}/files/notes.pdf`,
+    ]);
   });
 
   it('opens the web view once, hidden, at the portal address', async () => {
     await showHomePage();
 
-    expect(fakePlatform.areas.opened).toEqual([
-      {
-        startAddress: address,
-        invalidAddressPattern: expect.any(RegExp),
-        isHandedOut: expect.any(Function),
-      },
-    ]);
-    expect(fakePlatform.areas.opened[0].invalidAddressPattern.source).toBe(
-      '(^tel:|^sms:|^mailto:)',
-    );
+    expect(fakePlatform.nativeView.opened).toEqual([address]);
     expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 0 });
     expect(
       screen.getByRole('progressbar', { name: 'Loading the portal' }),
@@ -379,7 +388,7 @@ describe('home page', () => {
 
     await act(async () => finishLoading(address));
 
-    expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('web-view')).not.toHaveStyle({ opacity: 0 });
     // No progress bar left behind the page for a screen reader to find.
     expect(screen.queryAllByRole('progressbar')).toEqual([]);
   });
@@ -390,7 +399,8 @@ describe('home page', () => {
     const builderLines = () =>
       fakePlatform.logLines.filter(l => l.startsWith('Inside Builder')).length;
     const before = builderLines();
-    const listeners = fakePlatform.webView.pageStateListeners.length;
+    const pageStates = jest.spyOn(fakePlatform.webView, 'onPageState');
+    const addressChanges = jest.spyOn(fakePlatform.webView, 'onAddressChange');
 
     await act(async () => {
       screen.rerender(<MyApp />);
@@ -400,9 +410,10 @@ describe('home page', () => {
     expect(
       fakePlatform.logLines.filter(l => l.startsWith('Inside Init')),
     ).toHaveLength(1);
-    expect(fakePlatform.areas.opened).toHaveLength(1);
-    expect(fakePlatform.areas.closed).toBe(0);
-    expect(fakePlatform.webView.reloads).toEqual([]);
-    expect(fakePlatform.webView.pageStateListeners).toHaveLength(listeners);
+    expect(fakePlatform.nativeView.opened).toHaveLength(1);
+    expect(fakePlatform.nativeView.closed).toBe(0);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
+    expect(pageStates).not.toHaveBeenCalled();
+    expect(addressChanges).not.toHaveBeenCalled();
   });
 });

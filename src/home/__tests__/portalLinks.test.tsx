@@ -26,12 +26,12 @@ describe('portal links', () => {
   it('loads the link that started the app once the start page has loaded', async () => {
     fakePlatform.incomingLinks.launchLink = Promise.resolve(results);
     await showHomePage();
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
 
     await act(async () => finishLoading(start));
     await act(async () => finishLoading(results));
 
-    expect(fakePlatform.webView.reloads).toEqual([results]);
+    expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
 
   it('loads a launch link that comes after the start page at once', async () => {
@@ -44,16 +44,16 @@ describe('portal links', () => {
 
     await act(async () => answer(results));
 
-    expect(fakePlatform.webView.reloads).toEqual([results]);
+    expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
 
   it('loads a link that arrives while the app runs at once', async () => {
     await showHomePage();
     await act(async () => finishLoading(start));
 
-    fakePlatform.incomingLinks.open(results);
+    await act(async () => fakePlatform.incomingLinks.open(results));
 
-    expect(fakePlatform.webView.reloads).toEqual([results]);
+    expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
 
   // The start address signs the device in; a link that replaced it before it
@@ -70,12 +70,12 @@ describe('portal links', () => {
       await showHomePage();
       running.forEach(link => fakePlatform.incomingLinks.open(link));
       await act(settle);
-      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(fakePlatform.nativeView.loads).toEqual([]);
 
       await act(async () => finishLoading(start));
       await act(async () => finishLoading(loaded));
 
-      expect(fakePlatform.webView.reloads).toEqual([loaded]);
+      expect(fakePlatform.nativeView.loads).toEqual([loaded]);
     },
   );
 
@@ -90,7 +90,7 @@ describe('portal links', () => {
 
     await act(async () => finishLoading(start));
 
-    expect(fakePlatform.webView.reloads).toEqual([results]);
+    expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
 
   it.each([
@@ -131,9 +131,9 @@ describe('portal links', () => {
       await showHomePage();
       await act(async () => finishLoading(start));
 
-      fakePlatform.incomingLinks.open(link);
+      await act(async () => fakePlatform.incomingLinks.open(link));
 
-      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(fakePlatform.nativeView.loads).toEqual([]);
       expect(
         fakePlatform.logLines.filter(line => line.startsWith('Link not')),
       ).toEqual([
@@ -158,8 +158,34 @@ describe('portal links', () => {
     await act(async () => answer(results));
     await act(async () => finishLoading(start));
 
-    expect(fakePlatform.webView.reloads).toEqual([results]);
+    expect(fakePlatform.nativeView.loads).toEqual([results]);
   });
+
+  // The new page opens a new view, whose start address must load first.
+  it.each<[string, boolean]>([
+    ['before the first page signed in', false],
+    ['after the first page signed in', true],
+  ])(
+    'lets a link wait for the start page of a page made anew %s',
+    async (_case, signedIn) => {
+      const first = await showHomePage();
+      if (signedIn) {
+        await act(() => finishLoading(start));
+      }
+      await act(async () => fakePlatform.incomingLinks.open(results));
+      first.unmount();
+      await showHomePage();
+      if (signedIn) {
+        await act(async () => fakePlatform.incomingLinks.open(results));
+      }
+      expect(fakePlatform.nativeView.opened).toEqual([start, start]);
+      const loadsBefore = [...fakePlatform.nativeView.loads];
+
+      await act(() => finishLoading(start));
+
+      expect(fakePlatform.nativeView.loads).toEqual([...loadsBefore, results]);
+    },
+  );
 
   it('follows no link once the page is gone', async () => {
     const page = await showHomePage();
@@ -167,6 +193,6 @@ describe('portal links', () => {
 
     fakePlatform.incomingLinks.open(results);
 
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
   });
 });

@@ -1,6 +1,11 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { fakePlatform, resetFakePlatform, settle } from '../../../test-support';
+import {
+  fakePlatform,
+  followLink,
+  resetFakePlatform,
+  settle,
+} from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 import { _MyHomePageState } from '../_MyHomePageState';
 import { portalOrigin as origin } from '../../settings';
@@ -36,9 +41,7 @@ const roads: Array<[string, (query: string) => Promise<void>, number]> = [
   [
     'a document handed out',
     async query => {
-      fakePlatform.webView.emitAddressChange(
-        `https://v.example/a.pdf?src=${query}`,
-      );
+      await act(() => followLink(`https://v.example/a.pdf?src=${query}`));
       await settle();
     },
     1,
@@ -47,9 +50,7 @@ const roads: Array<[string, (query: string) => Promise<void>, number]> = [
     'a hand-out no app takes, and its failure',
     async query => {
       fakePlatform.urlOpener.canOpenAnswer = async () => false;
-      fakePlatform.webView.emitAddressChange(
-        `https://v.example/a.pdf?src=${query}`,
-      );
+      await act(() => followLink(`https://v.example/a.pdf?src=${query}`));
       await settle();
     },
     2,

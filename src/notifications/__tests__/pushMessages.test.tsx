@@ -10,7 +10,10 @@ import {
 import type { ForegroundEvent } from '../../../test-support';
 import { MyHomePage } from '../../home/MyHomePage';
 import { _MyHomePageState } from '../../home/_MyHomePageState';
-import { myBackgroundMessageHandler } from '../backgroundMessages';
+import {
+  handleBackgroundMessages,
+  myBackgroundMessageHandler,
+} from '../backgroundMessages';
 import { textForm } from '../textForm';
 import { portalOrigin } from '../../settings';
 
@@ -142,6 +145,9 @@ describe('foreground, launch and resume events', () => {
 });
 
 describe('background messages', () => {
+  // As the entry does when the bundle loads; no home page in this context.
+  beforeEach(() => handleBackgroundMessages());
+
   it.each([
     ['neither entry', { messageId: 'b' }, 1, []],
     [
@@ -234,13 +240,19 @@ describe('tapping a notification', () => {
     return lines('Inside Builder: ').length - builderLines;
   }
 
+  // The tap's address meets the request check a followed link meets.
   it.each([
-    ['a portal page', 'https://portal.example/app/results'],
-    ['a telephone link, for the web view to hand out', 'tel:+441234'],
-  ])('loads %s and lays the page out again', async (_case, address) => {
+    ['loads a portal page', 'https://portal.example/app/results', 'loaded'],
+    ['hands a telephone link to the dialler', 'tel:+441234', 'handedOut'],
+    ['hands a document out', `${portalOrigin}/files/a.pdf`, 'handedOut'],
+  ])('%s and lays the page out again', async (_case, address, outcome) => {
     const rebuilds = await tapShown(address);
+    await act(async () => {});
 
-    expect(fakePlatform.webView.reloads).toEqual([address]);
+    const [loads, opened] =
+      outcome === 'loaded' ? [[address], []] : [[], [address]];
+    expect(fakePlatform.nativeView.loads).toEqual(loads);
+    expect(fakePlatform.urlOpener.opened).toEqual(opened);
     expect(lines('notification payload: ')).toEqual([
       `notification payload: ${address}`,
     ]);
@@ -255,11 +267,11 @@ describe('tapping a notification', () => {
     await showHomePage();
     await deliver('onMessage', message(1, address));
     await act(() => notifications().tap(0));
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
 
     await act(async () => finishLoading(url));
 
-    expect(fakePlatform.webView.reloads).toEqual([address]);
+    expect(fakePlatform.nativeView.loads).toEqual([address]);
   });
 
   it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts'])(
@@ -267,7 +279,7 @@ describe('tapping a notification', () => {
     async address => {
       const rebuilds = await tapShown(address);
 
-      expect(fakePlatform.webView.reloads).toEqual([]);
+      expect(fakePlatform.nativeView.loads).toEqual([]);
       expect(lines('notification payload: ')).toEqual([
         `notification payload: ${address}`,
       ]);
@@ -284,7 +296,7 @@ describe('tapping a notification', () => {
     await act(() => notifications().tap(0));
 
     expect(lines('notification payload: ')).toEqual(['notification payload: ']);
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(lines('Notification address not loaded')).toEqual([]);
   });
 });

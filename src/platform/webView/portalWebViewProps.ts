@@ -1,5 +1,4 @@
 import type { WebViewProps } from 'react-native-webview';
-import { pullToRefresh } from './pullToRefresh';
 
 // The home page's web-view settings in react-native-webview's terms. Where
 // the mapping is not plain:
@@ -12,9 +11,10 @@ import { pullToRefresh } from './pullToRefresh';
 // - TLS errors: the library never proceeds past them, so there is no prop;
 // - allowsBackForwardNavigationGestures: iOS has no back key, so the edge
 //   swipe walks the history there; Android ignores it;
-// - pullToRefreshEnabled: iOS only (see pullToRefresh.ts).
+// - pullToRefreshEnabled: pulling the page down loads it again, for a page
+//   that looks stale or stuck; Android ignores it (the library's setter is
+//   empty there), and Try again and the back key serve.
 export const portalWebViewProps = {
-  ...pullToRefresh,
   originWhitelist: ['*'],
   javaScriptEnabled: true,
   setBuiltInZoomControls: true,
@@ -35,4 +35,5 @@ export const portalWebViewProps = {
   scalesPageToFit: false,
   webviewDebuggingEnabled: false,
   allowsBackForwardNavigationGestures: true,
+  pullToRefreshEnabled: true,
 } as const satisfies Partial<WebViewProps>;

@@ -288,11 +288,7 @@ describe('web view settings', () => {
     ['scalesPageToFit', false],
     ['webviewDebuggingEnabled', false],
     ['allowsBackForwardNavigationGestures', true],
-    // The library's gesture exists on iOS alone.
-    [
-      'pullToRefreshEnabled',
-      ReactNativePlatform.OS === 'ios' ? true : undefined,
-    ],
+    ['pullToRefreshEnabled', true],
     ['userAgent', undefined],
     ['onMessage', undefined],
     ['injectedJavaScript', undefined],
