@@ -111,11 +111,6 @@ export class PortalWebViewController implements WebViewController {
     return requestCheck(url, settings) === 'load';
   }
 
-  /** The view is about to load this address again; it is not a move. */
-  loadingAgain(address: string): void {
-    this.dispatch({ kind: 'loadingAgain', address });
-  }
-
   loadStarted(url: string): void {
     this.dispatch({ kind: 'started', url, at: Date.now() });
   }

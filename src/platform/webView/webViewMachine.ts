@@ -3,10 +3,10 @@ import * as addressMoves from './addressMoves';
 import type {
   EngineReports,
   LoadFailure,
+  PageStateEvent,
   PageStateKind,
   WebViewSettings,
 } from './types';
-import type { PageStateEvent } from './types';
 
 /** The open view's settings and how its platform's engine reports loads. */
 export type MachineSettings = WebViewSettings & EngineReports;
@@ -79,7 +79,6 @@ export type WebViewEvent =
   | { kind: 'detached' }
   | { kind: 'requested'; url: string }
   | { kind: 'appLoad'; address: string }
-  | { kind: 'loadingAgain'; address: string }
   | { kind: 'started'; url: string; at: number }
   | { kind: 'finished'; url: string; at: number }
   | { kind: 'failed'; url: string; how: FailedLoad }
@@ -175,11 +174,6 @@ export function next(
             gate: { kind: 'signingIn', waiting: event.address },
           })
         : appLoad(state, event.address, settings);
-    case 'loadingAgain':
-      return becomes({
-        ...state,
-        moves: addressMoves.loadingAgain(state.moves, event.address),
-      });
     case 'started':
       return started(state, event.url, event.at, settings);
     case 'finished':

@@ -76,7 +76,8 @@ type Step =
   | ['shouldStartSubframe', string]
   | ['loadStarted', string]
   | ['reload', string]
-  | ['loadingAgain', string];
+  // iOS's web process lost at the page: the view loads it again in place.
+  | ['lostAt', string];
 
 function run(controller: PortalWebViewController, steps: Step[]) {
   for (const [kind, url] of steps) {
@@ -86,8 +87,8 @@ function run(controller: PortalWebViewController, steps: Step[]) {
       controller.shouldStartLoad({ url, isTopFrame: false });
     } else if (kind === 'loadStarted') {
       controller.loadStarted(url);
-    } else if (kind === 'loadingAgain') {
-      controller.loadingAgain(url);
+    } else if (kind === 'lostAt') {
+      controller.contentProcessGone(url);
     } else {
       controller.reload(url);
     }
@@ -199,7 +200,7 @@ describe('address changes', () => {
     [
       'a page loaded again after a failure or a lost process (iOS)',
       [
-        ['loadingAgain', a],
+        ['lostAt', a],
         ['shouldStart', a],
         ['loadStarted', a],
       ],
@@ -208,7 +209,7 @@ describe('address changes', () => {
     [
       'a page loaded again after a failure or a lost process (Android)',
       [
-        ['loadingAgain', a],
+        ['lostAt', a],
         ['loadStarted', a],
       ],
       [],
@@ -216,7 +217,7 @@ describe('address changes', () => {
     [
       'the user following the page once it has loaded again',
       [
-        ['loadingAgain', a],
+        ['lostAt', a],
         ['loadStarted', a],
         ['shouldStart', a],
         ['loadStarted', a],
@@ -226,7 +227,7 @@ describe('address changes', () => {
     [
       'another page starting instead of the one loaded again',
       [
-        ['loadingAgain', a],
+        ['lostAt', a],
         ['loadStarted', b],
         ['loadStarted', a],
       ],
