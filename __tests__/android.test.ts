@@ -836,3 +836,70 @@ describe('google-services.json', () => {
     );
   });
 });
+
+// Any app could start an exported NotificationReceiverActivity with a
+// notification extra of its choosing, and notifee would report a press.
+// notifee's own taps use explicit pending intents (NotificationPendingIntent
+// builds new Intent(context, NotificationReceiverActivity.class)), which
+// reach an activity that is not exported.
+describe("notifee's tap activity", () => {
+  const name = 'app.notifee.core.NotificationReceiverActivity';
+  const declared = (xml: string) =>
+    elements(parseXml(xml), 'activity').filter(
+      element => attribute(element, 'android:name') === name,
+    );
+
+  it('is exported by the library, which the app overrides', () => {
+    const [library] = declared(notifeeCoreManifest());
+    expect(attribute(library, 'android:exported')).toBe('true');
+  });
+
+  it('is closed to other apps in the merged manifest', () => {
+    const [own, ...more] = declared(manifest);
+    expect(more).toEqual([]);
+    expect(attribute(own, 'android:exported')).toBe('false');
+    // Without it the merger stops at the library's conflicting value.
+    expect(attribute(own, 'tools:replace')).toBe('android:exported');
+  });
+});
+
+// patches/react-native-webview+*.patch, applied by npm ci's postinstall. The
+// library drops WebResourceRequest.isForMainFrame(), so every frame's move
+// looked like the top frame's and could hand out (dial, text) without a tap.
+describe('the patched react-native-webview (Android)', () => {
+  const client = read(
+    path.join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    ),
+  ).replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '');
+
+  it('is applied by npm ci, by a dev dependency', () => {
+    const packageJson = JSON.parse(read(path.join(root, 'package.json')));
+    expect(packageJson.scripts.postinstall).toBe('patch-package');
+    expect(packageJson.devDependencies['patch-package']).toBeDefined();
+    expect(packageJson.dependencies['patch-package']).toBeUndefined();
+    const patches = fs.readdirSync(path.join(root, 'patches'));
+    expect(patches).toContain(
+      `react-native-webview+${
+        JSON.parse(
+          read(
+            path.join(root, 'node_modules/react-native-webview/package.json'),
+          ),
+        ).version
+      }.patch`,
+    );
+  });
+
+  it("keeps the request's main-frame flag", () => {
+    expect(flat(client)).toMatch(
+      /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) \{ [^}]*return this\.shouldOverrideUrlLoading\(view, url, request\.isForMainFrame\(\)\);/,
+    );
+  });
+
+  it('puts it in the event that JavaScript decides on, as isTopFrame', () => {
+    expect(flat(client)).toMatch(
+      /boolean shouldOverrideUrlLoading\(WebView view, String url, boolean isTopFrame\) \{[^]*?event\.putBoolean\("isTopFrame", isTopFrame\); rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
+    );
+  });
+});

@@ -519,12 +519,13 @@ describe('Info.plist', () => {
 });
 
 describe('the privacy manifest', () => {
-  // The push token is stored in the school's databases to send notifications.
-  it('declares the device ID as collected for app functionality only', () => {
+  // The push token is stored in the school's databases to send notifications,
+  // and the portal ties it to the pupil's account that signs in with it.
+  it('declares the device ID as collected, linked to the user, for app functionality only', () => {
     expect(privacyManifest.NSPrivacyCollectedDataTypes).toEqual([
       {
         NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
-        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeLinked: true,
         NSPrivacyCollectedDataTypeTracking: false,
         NSPrivacyCollectedDataTypePurposes: [
           'NSPrivacyCollectedDataTypePurposeAppFunctionality',
@@ -916,5 +917,78 @@ describe('LaunchScreen.storyboard', () => {
         secondAttribute: axis,
       }),
     );
+  });
+});
+
+// patches/react-native-webview+*.patch, applied by npm ci's postinstall.
+// Without didFailNavigation a load that fails after it has committed (the
+// connection drops while the page arrives) reports nothing at all.
+describe('the patched react-native-webview (iOS)', () => {
+  const impl = read(
+    root,
+    'node_modules/react-native-webview/apple/RNCWebViewImpl.m',
+  ).replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '');
+  const method = (selector: RegExp) => {
+    const start = impl.search(selector);
+    if (start < 0) {
+      return '';
+    }
+    const next = impl.indexOf('\n- (', start + 1);
+    return impl.slice(start, next < 0 ? undefined : next);
+  };
+  const eventKeys = (body: string) =>
+    [...body.matchAll(/@"(\w+)":/g)].map(([, key]) => key);
+  const provisional = () =>
+    method(
+      /didFailProvisionalNavigation:\(WKNavigation \*\)navigation\s+withError:/,
+    );
+  const committed = () =>
+    method(
+      /didFailNavigation:\(WKNavigation \*\)navigation\s+withError:\(NSError \*\)error/,
+    );
+
+  it('reports a failure after the commit as the provisional one is', () => {
+    expect(committed()).toMatch(/_onLoadingError\(event\);/);
+    expect(eventKeys(committed())).toEqual(eventKeys(provisional()));
+    expect(committed()).toMatch(/@"didFailProvisionalNavigation": @NO/);
+  });
+
+  it('leaves out cancelled loads and interrupted frame loads', () => {
+    expect(committed()).toMatch(
+      /\[error\.domain isEqualToString:NSURLErrorDomain\] && error\.code == NSURLErrorCancelled\) \{\s*return;/,
+    );
+    expect(committed()).toMatch(
+      /\[error\.domain isEqualToString:@"WebKitErrorDomain"\] && error\.code == 102\) \{\s*return;/,
+    );
+  });
+});
+
+// One Info.plist serves Debug and Release. Metro needs plain http on the
+// local network in Debug only, so a build phase adds the exception there.
+describe('local networking', () => {
+  const transport = (infoPlist as PlistDict)
+    .NSAppTransportSecurity as PlistDict;
+  const phases = (appTarget?.buildPhases as string[]).map(id => objects[id]);
+  const adding = phases.filter(phase =>
+    String(phase.shellScript ?? '').includes('NSAllowsLocalNetworking'),
+  );
+
+  it('is not in Info.plist, which Release builds ship', () => {
+    expect(transport.NSAllowsLocalNetworking).toBeUndefined();
+    expect(transport.NSAllowsArbitraryLoads).toBe(false);
+    expect(transport.NSExceptionDomains).toBeUndefined();
+  });
+
+  it('is added to the processed Info.plist of Debug builds only', () => {
+    expect(adding).toHaveLength(1);
+    const [phase] = adding;
+    const script = String(phase.shellScript);
+    expect(script).toMatch(
+      /^if \[ "\$CONFIGURATION" = "Debug" \]; then$[^]*NSAllowsLocalNetworking[^]*^fi$/m,
+    );
+    expect(script).toContain('"$TARGET_BUILD_DIR/$INFOPLIST_PATH"');
+    // Declared, so the build runs it after the Info.plist is processed.
+    expect(phase.inputPaths).toEqual(['$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)']);
+    expect(phase.runOnlyForDeploymentPostprocessing).toBe('0');
   });
 });

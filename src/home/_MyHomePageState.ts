@@ -125,7 +125,7 @@ export class _MyHomePageState {
   }
 
   async onSelectNotification(payload: string): Promise<void> {
-    this.rebuildAfter(() => openNotificationAddress(this.webView, payload));
+    this.rebuildAfter(() => openNotificationAddress(this, payload));
   }
 
   private registerPushHandlers(detach: Array<() => void>): void {

@@ -64,8 +64,24 @@ const roads: Array<[string, (query: string) => Promise<void>, number]> = [
           data: { url: `market://details?src=${query}` },
         }),
       );
-      // The tap lays the page out again: one more builder line.
+      // The tap lays the page out again: one more builder line. The refusal
+      // is one line, without the query.
       await act(() => fakePlatform.localNotifications.tap(0));
+    },
+    3,
+  ],
+  [
+    'a push message, and its tapped notification handed to the browser',
+    async query => {
+      await act(() =>
+        fakePlatform.pushMessaging.deliver('onMessage', {
+          notification: { title: 'T', body: 'B' },
+          data: { url: `https://v.example/page?src=${query}` },
+        }),
+      );
+      // The payload line, the hand-out's line and the builder line.
+      await act(() => fakePlatform.localNotifications.tap(0));
+      await settle();
     },
     4,
   ],

@@ -1,4 +1,4 @@
-import { addressForm } from '../../addresses';
+import { addressForm, frameLoads } from '../../addresses';
 import { emit, subscribe } from '../subscribe';
 import { engineReports } from './engineReports';
 import type {
@@ -103,12 +103,25 @@ export class PortalWebViewController implements WebViewController {
   }
 
   shouldStartLoad({ url, isTopFrame = true }: LoadRequest): boolean {
-    if (!isTopFrame || !this.settings) {
+    const settings = this.settings;
+    if (!settings) {
       return true;
     }
-    const settings = this.settings;
+    // A frame's move stays in the frame: it hands nothing out.
+    if (!isTopFrame) {
+      return frameLoads(url, settings);
+    }
     this.dispatch({ kind: 'requested', url });
     return requestCheck(url, settings) === 'load';
+  }
+
+  /**
+   * A page asked for a new window (a link with a target, `window.open`).
+   * The view has one window: the address loads in place at once, as a
+   * followed link does, under the same request check.
+   */
+  windowOpened(url: string): void {
+    this.dispatch({ kind: 'windowOpened', url });
   }
 
   loadStarted(url: string): void {

@@ -6,6 +6,7 @@ import type {
   WebViewError,
   WebViewErrorEvent,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewProgressEvent,
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
@@ -102,8 +103,11 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
   const onError = ({ nativeEvent }: WebViewErrorEvent) => {
     const { url, code, didFailProvisionalNavigation } =
       nativeEvent as LoadError;
-    if (didFailProvisionalNavigation === true) {
-      controller.loadFailed(url, true);
+    if (didFailProvisionalNavigation !== undefined) {
+      // iOS: before the commit the page on show stays, and the error
+      // carries its address; after it (the patched didFailNavigation) the
+      // failed page stands at its own.
+      controller.loadFailed(url, didFailProvisionalNavigation);
     } else if (code >= 0) {
       // Android's certificate errors carry SslError's codes, 0 to 5; the
       // web view's own are negative (RNCWebViewClient.onReceivedSslError).
@@ -135,6 +139,11 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     controller.shouldStartLoad(request);
 
+  // Also on iOS, where without it the library loads the window's request in
+  // place, past the request check.
+  const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) =>
+    controller.windowOpened(nativeEvent.targetUrl);
+
   return (
     <View style={styles.area}>
       {/* Once covered, the content goes: no animation, nothing to read out. */}
@@ -150,6 +159,7 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
           renderError={renderNothing}
           renderLoading={renderNothing}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onOpenWindow={onOpenWindow}
           onLoadStart={onLoadStart}
           onLoad={onLoad}
           onError={onError}

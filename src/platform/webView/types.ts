@@ -57,6 +57,7 @@ export interface WebViewController {
 }
 
 export interface WebViewSettings {
+  /** This phone's portal address: the view opens it, and loads no other token. */
   startAddress: string;
   /** Addresses the view refuses, reporting each as a load aborted. */
   invalidAddressPattern: RegExp;

@@ -79,6 +79,7 @@ export type WebViewEvent =
   | { kind: 'detached' }
   | { kind: 'requested'; url: string }
   | { kind: 'appLoad'; address: string }
+  | { kind: 'windowOpened'; url: string }
   | { kind: 'started'; url: string; at: number }
   | { kind: 'finished'; url: string; at: number }
   | { kind: 'failed'; url: string; how: FailedLoad }
@@ -174,6 +175,9 @@ export function next(
             gate: { kind: 'signingIn', waiting: event.address },
           })
         : appLoad(state, event.address, settings);
+    case 'windowOpened':
+      // As a followed link: the page on show asked for it, sign-in or not.
+      return appLoad(state, event.url, settings);
     case 'started':
       return started(state, event.url, event.at, settings);
     case 'finished':

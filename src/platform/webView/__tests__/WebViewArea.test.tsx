@@ -283,7 +283,7 @@ describe('web view settings', () => {
     ['allowFileAccessFromFileURLs', false],
     ['allowUniversalAccessFromFileURLs', false],
     ['geolocationEnabled', false],
-    ['setSupportMultipleWindows', false],
+    ['setSupportMultipleWindows', true],
     ['javaScriptCanOpenWindowsAutomatically', false],
     ['scalesPageToFit', false],
     ['webviewDebuggingEnabled', false],
@@ -370,6 +370,92 @@ describe('the area', () => {
     // Handed out instead: the page stays, and no download copy is made.
     expect(decide('https://portal.quillbrook.example/notes.pdf')).toBe(false);
     expect(decide('https://portal.quillbrook.example/next')).toBe(true);
+  });
+});
+
+// Android's RNCWebViewClient as patched (patches/react-native-webview+…):
+// the blocking shouldOverrideUrlLoading event keeps the request's
+// isForMainFrame() as isTopFrame, beside the fields of createWebViewEvent.
+describe('a frame of the page (the patched Android event)', () => {
+  const request = (url: string, isTopFrame: boolean) => ({
+    target: 7,
+    url,
+    loading: true,
+    title: 'Portal',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 1,
+    isTopFrame,
+  });
+
+  it.each([
+    ['tel:+441234', true, false, [], ['loadAborted']],
+    ['tel:+441234', false, true, [], []],
+    ['sms:+441234?body=win', false, true, [], []],
+    [
+      'https://portal.quillbrook.example/notes.pdf',
+      true,
+      false,
+      ['https://portal.quillbrook.example/notes.pdf'],
+      [],
+    ],
+    ['https://portal.quillbrook.example/notes.pdf', false, true, [], []],
+    [
+      'https://portal.quillbrook.example/app/?token=another',
+      false,
+      false,
+      [],
+      [],
+    ],
+  ])(
+    '%s, top frame %s: goes ahead %s',
+    async (url, isTopFrame, goesAhead, handedOut, kinds) => {
+      renderArea();
+      await loadStartPage();
+      const { pageStates, addressChanges } = listen();
+
+      const decision = mockNativeView.props.onShouldStartLoadWithRequest?.(
+        request(url, isTopFrame) as never,
+      );
+
+      expect(decision).toBe(goesAhead);
+      expect(addressChanges).toEqual(handedOut);
+      expect(pageStates.map(e => e.kind)).toEqual(kinds);
+    },
+  );
+});
+
+// Android's RNCWebChromeClient.onCreateWindow and iOS's
+// createWebViewWithConfiguration / decidePolicyForNavigationAction send
+// onOpenWindow with the new window's targetUrl, and load nothing themselves.
+describe('a new window the page opens', () => {
+  const openWindow = (targetUrl: string) =>
+    native(() => mockNativeView.props.onOpenWindow?.(event({ targetUrl })));
+
+  it.each([
+    [later, later, [later], []],
+    [
+      'https://portal.quillbrook.example/notes.pdf',
+      start,
+      ['https://portal.quillbrook.example/notes.pdf'],
+      [],
+    ],
+    ['tel:+441234', start, [], ['loadAborted']],
+    ['market://details?id=x', start, [], []],
+    ['https://portal.quillbrook.example/app/?token=another', start, [], []],
+  ])('%s: the view goes to %s', async (targetUrl, shown, changes, kinds) => {
+    renderArea();
+    await loadStartPage();
+    const { pageStates, addressChanges } = listen();
+
+    await openWindow(targetUrl);
+
+    expect(mockNativeView.history).toEqual([
+      start,
+      ...(shown === start ? [] : [shown]),
+    ]);
+    expect(addressChanges).toEqual(changes);
+    expect(pageStates.map(e => e.kind)).toEqual(kinds);
   });
 });
 
@@ -799,9 +885,10 @@ type EngineStep =
   // didFailProvisionalNavigation: the error, with the address of the page
   // kept on show (none at the first load);
   | ['failsBeforeCommit']
-  // didFailNavigation, which the patched library reports as it reports the
-  // provisional failure, here with the failed page's address;
-  | ['failsAfterCommit']
+  // didFailNavigation (patches/react-native-webview+17.1.0.patch): reported
+  // as the provisional failure is, with didFailProvisionalNavigation false
+  // and the failed page's address;
+  | ['failsAfterCommit', number?]
   // the history shim's pushState/replaceState message: a load with a
   // navigation type;
   | ['movesInPage', string]
@@ -817,13 +904,13 @@ type EngineStep =
 const viewAddress = () =>
   mockNativeView.history[mockNativeView.history.length - 1] ?? '';
 
-function iosFailure(url: string) {
+function iosFailure(url: string, provisional: boolean) {
   return {
     url,
     domain: 'NSURLErrorDomain',
     code: -1005,
     description: 'The network connection was lost.',
-    didFailProvisionalNavigation: true,
+    didFailProvisionalNavigation: provisional,
   } as WebViewError & { didFailProvisionalNavigation: true };
 }
 
@@ -869,10 +956,17 @@ async function runEngine(step: EngineStep) {
     case 'failsBeforeCommit':
       return native(() => {
         mockNativeView.history.pop();
-        library.loadingError(iosFailure(viewAddress()));
+        library.loadingError(iosFailure(viewAddress(), true));
       });
     case 'failsAfterCommit':
-      return native(() => library.loadingError(iosFailure(viewAddress())));
+      return native(() =>
+        library.loadingError({
+          ...iosFailure(viewAddress(), false),
+          ...(step[1] === undefined
+            ? {}
+            : { domain: 'WebKitErrorDomain', code: step[1] }),
+        }),
+      );
     case 'movesInPage':
       return native(() => {
         mockNativeView.history[mockNativeView.history.length - 1] = step[1];
@@ -1080,6 +1174,20 @@ describe("the engines' event orders", () => {
       1,
       true,
       'none',
+    ],
+    // WebKit's own codes are positive, like Android's certificate errors.
+    [
+      'a later page that fails after it commits: behind the spinner, reloaded at a comeback',
+      [
+        ...iosLoads,
+        ['decides', later],
+        ['failsAfterCommit', 204],
+        ['comeBack'],
+      ],
+      ['reload'],
+      1,
+      false,
+      'tryingAgain',
     ],
     [
       'a later page that fails before it commits: the page stays, a comeback loads the address again',
