@@ -771,11 +771,9 @@ describe('the opener of hand-outs', () => {
   it('leaves the app itself out of every address that it would take', () => {
     // All handlers, verified App Links or not, then none of this package.
     expect(flatModule).toContain(
-      'queryIntentActivities(view, PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL)',
+      'queryIntentActivities(intent, PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL)',
     );
-    expect(flatModule).toContain(
-      'val others = handlers.filter { it.packageName != own }',
-    );
+    expect(flatModule).toContain('.filter { it.packageName != own }');
     expect(flatModule).toContain('return byName(view, chosen)');
     expect(flatModule).toContain(
       'Intent(view).setClassName(activity.packageName, activity.name)',
@@ -785,8 +783,9 @@ describe('the opener of hand-outs', () => {
     expect(flatModule).toContain(
       'Intent.createChooser(byName(view, others.first()), null) .putExtra( Intent.EXTRA_INITIAL_INTENTS, others.drop(1).map { byName(view, it) }.toTypedArray(), ) .putExtra( Intent.EXTRA_EXCLUDE_COMPONENTS, arrayOf(ComponentName(reactApplicationContext, MainActivity::class.java)), )',
     );
+    expect(flatModule).toContain('if (others.isEmpty()) { return null }');
     expect(flatModule).toContain(
-      'if (others.isEmpty()) { throw ActivityNotFoundException() }',
+      '(handOut(address) ?: throw ActivityNotFoundException())',
     );
     // The app's own activity is the one that claims portal links.
     const [main] = elements(manifestXml, 'activity').filter(
@@ -801,12 +800,156 @@ describe('the opener of hand-outs', () => {
 
   it('keeps the address out of its failure: a portal address may carry the token', () => {
     const rejects = [...module.matchAll(/promise\.reject\(([^\n]*)\)/g)];
-    expect(rejects).toHaveLength(1);
-    const [[, reject]] = rejects;
+    // The query's and the opening's.
+    expect(rejects).toHaveLength(2);
     // The exception's message names the address; only its class goes out.
+    rejects.forEach(([, reject]) =>
+      expect(
+        [...reject.matchAll(/\$\{([^}]*)\}|\$(\w+)/g)].map(m => m[0]),
+      ).toEqual(['${e.javaClass.simpleName}']),
+    );
+  });
+});
+
+// ComputerEngine.filterCandidatesWithDomainPreferredActivitiesLPrBody (and
+// PackageManagerService's before Android 12) answers a web address with a
+// verified App Link with the approved app alone, MATCH_ALL or not; an address
+// without a host is never a domain-verification intent
+// (DomainVerificationUtils), so every browser answers it.
+describe("the opener's queries", () => {
+  const module = flat(read(path.join(kotlin, 'UrlOpenerModule.kt')));
+  const body = (name: string) => {
+    const start = module.indexOf(`fun ${name}(`);
+    const next = module.indexOf(' fun ', start + 1);
+    return module.slice(start, next < 0 ? undefined : next);
+  };
+
+  it('asks for the browsers with a host-less https address, with MATCH_ALL', () => {
+    expect(body('bareWebAddress')).toContain(
+      'Intent(Intent.ACTION_VIEW, Uri.parse("https://"))',
+    );
+    expect(body('activitiesFor')).toContain(
+      'PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL',
+    );
+    expect(body('handOut')).toContain(
+      '(handlers + activitiesFor(bareWebAddress())) .filter { it.packageName != own }',
+    );
+  });
+
+  it("asks for the browsers only once the app is among the address's handlers", () => {
+    const handOut = body('handOut');
+    const passOn = handOut.indexOf(
+      'if (handlers.none { it.packageName == own }) { // Android decides among the handlers, as for tel:, sms: and mailto:. return if (handlers.isEmpty()) null else view }',
+    );
+    expect(passOn).toBeGreaterThan(0);
+    expect(passOn).toBeLessThan(handOut.indexOf('bareWebAddress()'));
+  });
+
+  it('answers canOpen from the same logic as open', () => {
+    expect(module).toMatch(
+      /@ReactMethod fun canOpen\(address: String, promise: Promise\) \{ try \{ promise\.resolve\(handOut\(address\) != null\)/,
+    );
+    expect(body('open')).toContain('handOut(address)');
+  });
+
+  it('hands out only to apps that take links from a browser', () => {
+    expect(body('handOut')).toContain(
+      'Intent(Intent.ACTION_VIEW, Uri.parse(address).normalizeScheme()) .addCategory(Intent.CATEGORY_BROWSABLE)',
+    );
+    expect(body('bareWebAddress')).toContain(
+      '.addCategory(Intent.CATEGORY_BROWSABLE)',
+    );
+    // Each intent by name is a copy of the browsable one.
+    expect(body('byName')).toContain('Intent(view).setClassName(');
+  });
+});
+
+describe('a link that comes while the app runs', () => {
+  const mainActivity = flat(read(path.join(kotlin, 'MainActivity.kt')));
+
+  it("becomes the activity's intent, which getInitialURL reads", () => {
+    expect(mainActivity).toContain(
+      'override fun onNewIntent(intent: Intent) { setIntent(intent) super.onNewIntent(intent) }',
+    );
+    // React Native hands the link to JavaScript listening now, and
+    // getInitialURL reads the activity's own intent, which it never sets.
+    const reactActivity = flat(
+      read(path.join(reactAndroid, 'ReactActivity.java')),
+    );
+    expect(reactActivity).toContain(
+      'public void onNewIntent(Intent intent) { if (!mDelegate.onNewIntent(intent)) { super.onNewIntent(intent); } }',
+    );
+    expect(reactActivity).not.toContain('setIntent(');
     expect(
-      [...reject.matchAll(/\$\{([^}]*)\}|\$(\w+)/g)].map(m => m[0]),
-    ).toEqual(['${e.javaClass.simpleName}']);
+      flat(read(path.join(reactAndroid, 'modules/intent/IntentModule.kt'))),
+    ).toMatch(
+      /fun getInitialURL\(promise: Promise\)((?!override fun).)*val intent = currentActivity\.intent/,
+    );
+  });
+});
+
+// allowBackup="false" ends cloud backups only; Android 12+ copies app data
+// phone to phone unless these rules leave it out.
+describe('app data that stays on the phone', () => {
+  const [application] = elements(manifestXml, 'application');
+  const rules = parseXml(read(path.join(res, 'xml/data_extraction_rules.xml')));
+  // The domains AOSP's FullBackup.BackupScheme knows (getTokenForXmlDomain).
+  const domains = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+
+  it('are named by the application', () => {
+    expect(attribute(application, 'android:dataExtractionRules')).toBe(
+      '@xml/data_extraction_rules',
+    );
+    expect(rules.tag).toBe('data-extraction-rules');
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])(
+    'exclude every domain, whole, from %s',
+    section => {
+      const [body] = elements(rules, section);
+      expect(elements(body, 'include')).toEqual([]);
+      const excluded = elements(body, 'exclude');
+      expect(excluded.map(rule => attribute(rule, 'domain')).sort()).toEqual(
+        [...domains].sort(),
+      );
+      // A domain without a path is the whole domain.
+      expect(excluded.filter(rule => attribute(rule, 'path'))).toEqual([]);
+    },
+  );
+});
+
+// react-native-webview asks for it before a download of its own on Android 9
+// and older (RNCWebViewModule.grantFileDownloaderPermissions); a permission
+// the manifest does not declare is denied without a dialog.
+describe('downloads of the web view itself', () => {
+  it('may write to storage on Android 9 and older only', () => {
+    const module = read(
+      path.join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      ),
+    );
+    expect(flat(module)).toContain(
+      'if (Build.VERSION.SDK_INT > Build.VERSION_CODES.P) { return true; } boolean result = ContextCompat.checkSelfPermission(activity, Manifest.permission.WRITE_EXTERNAL_STORAGE)',
+    );
+    const writes = elements(manifestXml, 'uses-permission').filter(
+      element =>
+        attribute(element, 'android:name') ===
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(
+      writes.map(element => attribute(element, 'android:maxSdkVersion')),
+    ).toEqual(['28']);
   });
 });
 

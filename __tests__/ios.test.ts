@@ -518,6 +518,14 @@ describe('Info.plist', () => {
   });
 });
 
+// As on Android: the portal is told prefers-color-scheme: light, and no dark
+// frame shows between the launch screen and the first page.
+describe('the light look', () => {
+  it('keeps the app light in dark mode', () => {
+    expect(infoPlist.UIUserInterfaceStyle).toBe('Light');
+  });
+});
+
 describe('the privacy manifest', () => {
   // The push token is stored in the school's databases to send notifications,
   // and the portal ties it to the pupil's account that signs in with it.
@@ -690,11 +698,6 @@ describe('AppDelegate.swift', () => {
         'openURLContexts URLContexts: Set<UIOpenURLContext>',
         'for context in URLContexts { RCTLinkingManager.application(UIApplication.shared, open: context.url, options: [:]) }',
       ],
-      [
-        'Universal Links',
-        'continue userActivity: NSUserActivity',
-        'RCTLinkingManager.application( UIApplication.shared, continue: userActivity, restorationHandler: { _ in } )',
-      ],
     ])('hands %s to React Native Linking', (_kind, signature, call) => {
       expect(flat(swiftBody(scene, signature))).toContain(call);
     });
@@ -862,6 +865,33 @@ describe('AppDelegate.swift', () => {
   ])('calls %s as React Native declares it', (call, file, declaration) => {
     expect(flat(appDelegate)).toContain(call);
     expect(read(reactNative, file)).toMatch(declaration);
+  });
+});
+
+// RCTLinkingManager posts a url event that reaches JavaScript only once it
+// listens; getInitialURL reads what sceneConnected records.
+describe('a Universal Link that reaches the running app', () => {
+  const scene = swiftClasses[sceneDelegateName] ?? '';
+  const continued = flat(
+    swiftBody(scene, 'func scene(_ scene: UIScene, continue userActivity'),
+  );
+
+  it('is recorded as the link a scene connects with, and posted', () => {
+    expect(continued).toMatch(
+      /\{ guard userActivity\.activityType == NSUserActivityTypeBrowsingWeb, let link = userActivity\.webpageURL else \{ return \} app\?\.sceneConnected\(with: link\) \}$/,
+    );
+  });
+
+  it('is the only kind of activity RCTLinkingManager would take', () => {
+    const linking = flat(
+      read(
+        root,
+        'node_modules/react-native/Libraries/LinkingIOS/RCTLinkingManager.mm',
+      ),
+    );
+    expect(linking).toMatch(
+      /continueUserActivity:\(NSUserActivity \*\)userActivity restorationHandler:[^{]*\{ \/\/ This can be nullish when launching an App Clip\. if \(\[userActivity\.activityType isEqualToString:NSUserActivityTypeBrowsingWeb\] && userActivity\.webpageURL != nil\) \{ NSDictionary \*payload = @\{@"url" : userActivity\.webpageURL\.absoluteString\};[^}]*\} return YES; \}/,
+    );
   });
 });
 

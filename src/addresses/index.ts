@@ -4,6 +4,7 @@ export {
   invalidAddressPattern,
   isFileLink,
   isHandedOut,
+  isHandedOutPortalLink,
   isPortalLink,
   isPortalPage,
   isWebAddress,

@@ -4,6 +4,7 @@ import {
   invalidAddressPattern,
   isFileLink,
   isHandedOut,
+  isHandedOutPortalLink,
   isPortalLink,
   isPortalPage,
   isWebAddress,
@@ -360,5 +361,33 @@ describe('one idea of a web address for every path', () => {
     expect(isHandedOut(address)).toBe(
       web && /\.pdf|check_result/.test(address),
     );
+  });
+});
+
+describe('which links go on to other apps', () => {
+  it.each([
+    ['a document', `${origin}/app/report.pdf`, true],
+    ['the download page', `${origin}/app/download-assign.php?id=7`, true],
+    ['a result page', `${origin}/app/check_result.php?term=2`, true],
+    ['an extra result page', `${origin}/app/check_extra_result.php`, true],
+    // The same checks as a link that opens in the app.
+    ['an ordinary portal page, which opens in the app', results, false],
+    ['a document outside /app/', `${origin}/files/timetable.pdf`, false],
+    ['a way out of /app/', `${origin}/app/../files/timetable.pdf`, false],
+    [
+      'a result page on another site',
+      'https://results.example/app/check_result.php',
+      false,
+    ],
+    [
+      'plain http',
+      `${origin}/app/report.pdf`.replace('https:', 'http:'),
+      false,
+    ],
+    ['a token', `${origin}/app/report.pdf?token=SOMEONE-ELSES-TOKEN`, false],
+    ['a line break', `${origin}/app/report.pdf?to\nken=x`, false],
+    ['a telephone link', 'tel:+441234567', false],
+  ])('%s: %s', (_case, address, goesOn) => {
+    expect(isHandedOutPortalLink(address)).toBe(goesOn);
   });
 });

@@ -14,8 +14,9 @@ import {
   resetFakePlatform,
   settle,
 } from '../../../test-support';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from '../MyApp';
-import { portalOrigin as origin } from '../../settings';
+import { portalOrigin as origin, theme } from '../../settings';
 
 jest.mock('../../platform');
 
@@ -316,6 +317,46 @@ describe('the notice on the start screen', () => {
 
     expect(notice()).toBeNull();
     expect(fakePlatform.pushMessaging.tokenRequests).toBeGreaterThan(1);
+  });
+});
+
+// Landscape with a display cutout on one side and three-button navigation on
+// the other, as the home page is tested.
+describe('the start screen in landscape', () => {
+  const landscape = {
+    frame: { x: 0, y: 0, width: 800, height: 400 },
+    insets: { top: 24, left: 48, right: 56, bottom: 16 },
+  };
+
+  it('keeps the indicator and the notice clear of all four sides, under a strip in the theme colour', async () => {
+    fakePlatform.pushMessaging.tokenAnswers = [
+      () => Promise.reject(new Error('offline')),
+    ];
+    await renderSettled(
+      <SafeAreaProvider initialMetrics={landscape}>
+        <MyApp />
+      </SafeAreaProvider>,
+    );
+
+    expect(screen.getByTestId('status-bar-strip')).toHaveStyle({
+      height: 24,
+      backgroundColor: theme.primary,
+    });
+    expect(screen.getByTestId('waiting-area')).toHaveStyle({
+      paddingBottom: 16,
+    });
+    expect(screen.getByTestId('progress-indicator')).toHaveStyle({
+      marginLeft: 48,
+      marginRight: 56,
+    });
+    // The notice keeps clear of the sides itself, by its own spacing beyond
+    // each inset, and only once.
+    const { paddingLeft, paddingRight } = screen.getByTestId(
+      'load-failure-notice',
+    ).props.contentContainerStyle;
+    expect(paddingRight - 56).toBe(paddingLeft - 48);
+    expect(paddingLeft - 48).toBeGreaterThanOrEqual(0);
+    expect(paddingLeft - 48).toBeLessThan(48);
   });
 });
 
