@@ -1,10 +1,12 @@
 import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
+import { XMLParser } from 'fast-xml-parser';
 import appJson from '../app.json';
 import firebaseJson from '../firebase.json';
 import { theme } from '../src/settings';
 import { notificationChannel } from '../src/notifications/foregroundMessages';
+import { invalidAddressPattern, isHandedOut } from '../src/addresses';
 
 // The channel's module logs through the platform, which needs no phone here.
 jest.mock('../src/platform');
@@ -14,7 +16,8 @@ const app = path.join(root, 'android/app');
 const res = path.join(app, 'src/main/res');
 const read = (file: string) => fs.readFileSync(file, 'utf8');
 const manifest = read(path.join(app, 'src/main/AndroidManifest.xml'));
-const buildGradle = read(path.join(app, 'build.gradle'));
+// Without its comments, strings kept: what Gradle runs.
+const buildGradle = withoutGroovyComments(read(path.join(app, 'build.gradle')));
 const kotlin = path.join(app, 'src/main/java/org/quillbrook/schools');
 const mainApplication = read(path.join(kotlin, 'MainApplication.kt'));
 const reactAndroid = path.join(
@@ -61,18 +64,102 @@ function notifeeCoreManifest(): string {
   throw new Error('no AndroidManifest.xml in notifee core');
 }
 
-function elements(xml: string, tag: string): string[] {
-  return xml.match(new RegExp(`<${tag}\\b[^>]*>`, 'g')) ?? [];
+interface XmlElement {
+  tag: string;
+  attributes: Record<string, string>;
+  children: XmlElement[];
 }
 
-function attribute(element: string, name: string): string | undefined {
-  return element.match(new RegExp(`${name}="([^"]*)"`))?.[1];
+type ParsedNode = Record<string, unknown> & { ':@'?: Record<string, string> };
+
+// Parsed, an element inside a comment is no element: the parser drops
+// comments, as aapt2 does.
+function parseXml(xml: string): XmlElement {
+  const parser = new XMLParser({
+    ignoreAttributes: false,
+    attributeNamePrefix: '',
+    preserveOrder: true,
+  });
+  const toElements = (nodes: ParsedNode[]): XmlElement[] =>
+    nodes.flatMap(node => {
+      const tag = Object.keys(node).find(key => key !== ':@');
+      if (!tag || tag.startsWith('#') || tag.startsWith('?')) {
+        return [];
+      }
+      return [
+        {
+          tag,
+          attributes: node[':@'] ?? {},
+          children: toElements(node[tag] as ParsedNode[]),
+        },
+      ];
+    });
+  const [top] = toElements(parser.parse(xml));
+  return top;
+}
+
+/** Every element of this tag at any depth below the element. */
+function elements(within: XmlElement, tag: string): XmlElement[] {
+  return within.children.flatMap(child => [
+    ...(child.tag === tag ? [child] : []),
+    ...elements(child, tag),
+  ]);
+}
+
+function attribute(element: XmlElement, name: string): string | undefined {
+  return element.attributes[name];
+}
+
+const manifestXml = parseXml(manifest);
+
+// Groovy's comments go; strings, which may hold // or /*, stay whole.
+function withoutGroovyComments(source: string): string {
+  let code = '';
+  for (let at = 0; at < source.length; ) {
+    const quote = ["'''", '"""', "'", '"'].find(q => source.startsWith(q, at));
+    if (quote) {
+      let end = at + quote.length;
+      while (end < source.length && !source.startsWith(quote, end)) {
+        end += source[end] === '\\' ? 2 : 1;
+      }
+      code += source.slice(at, end + quote.length);
+      at = end + quote.length;
+    } else if (source.startsWith('//', at)) {
+      const end = source.indexOf('\n', at);
+      at = end < 0 ? source.length : end;
+    } else if (source.startsWith('/*', at)) {
+      const end = source.indexOf('*/', at + 2);
+      at = end < 0 ? source.length : end + 2;
+    } else {
+      code += source[at];
+      at += 1;
+    }
+  }
+  return code;
+}
+
+/** Each block `name { … }` in the code, to its matching brace. */
+function blocks(code: string, name: string): string[] {
+  const found: string[] = [];
+  const opening = new RegExp(`\\b${name}\\s*\\{`, 'g');
+  for (const match of code.matchAll(opening)) {
+    let depth = 0;
+    for (let at = match.index + match[0].length - 1; at < code.length; at++) {
+      if (code[at] === '{') {
+        depth++;
+      } else if (code[at] === '}' && --depth === 0) {
+        found.push(code.slice(match.index, at + 1));
+        break;
+      }
+    }
+  }
+  return found;
 }
 
 describe('what the app takes from notifee', () => {
-  const library = notifeeCoreManifest();
+  const library = parseXml(notifeeCoreManifest());
   const removed = (tag: string) =>
-    elements(manifest, tag)
+    elements(manifestXml, tag)
       .filter(element => attribute(element, 'tools:node') === 'remove')
       .map(element => attribute(element, 'android:name'));
 
@@ -98,15 +185,20 @@ describe('what the app takes from notifee', () => {
   });
 
   it('declares the tools namespace that tools:node needs', () => {
-    expect(manifest).toContain(
-      'xmlns:tools="http://schemas.android.com/tools"',
+    expect(attribute(manifestXml, 'xmlns:tools')).toBe(
+      'http://schemas.android.com/tools',
     );
   });
 });
 
 describe('CAMERA', () => {
   // Declared anywhere, the web view's camera intent for a file input would need a run-time grant.
-  const camera = /<uses-permission[^>]*android\.permission\.CAMERA"/;
+  const permissions = (xml: string) =>
+    ['uses-permission', 'uses-permission-sdk-23'].flatMap(tag =>
+      elements(parseXml(xml), tag).map(element =>
+        attribute(element, 'android:name'),
+      ),
+    );
 
   it('is declared neither by the app nor by any library it merges', () => {
     const libraryManifests = fs
@@ -128,27 +220,32 @@ describe('CAMERA', () => {
       )
       .filter(file => fs.existsSync(file));
     expect(libraryManifests.length).toBeGreaterThan(3);
+    expect(permissions(manifest)).toContain('android.permission.INTERNET');
     for (const xml of [
       manifest,
       notifeeCoreManifest(),
       ...libraryManifests.map(read),
     ]) {
-      expect(xml).not.toMatch(camera);
+      expect(permissions(xml)).not.toContain('android.permission.CAMERA');
     }
   });
 });
 
 describe('portal links', () => {
-  const appLinks = (
-    manifest.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? []
-  ).filter(filter => filter.includes('android.intent.action.VIEW'));
+  const names = (within: XmlElement, tag: string) =>
+    elements(within, tag).map(element => attribute(element, 'android:name'));
+  const claimsLinks = (filter: XmlElement) =>
+    names(filter, 'action').includes('android.intent.action.VIEW');
+  const appLinks = elements(manifestXml, 'intent-filter').filter(claimsLinks);
 
   it('are claimed by one verified filter for https on the portal host under /app/', () => {
     expect(appLinks).toHaveLength(1);
     const [filter] = appLinks;
-    expect(filter).toContain('android:autoVerify="true"');
-    expect(filter).toContain('android.intent.category.DEFAULT');
-    expect(filter).toContain('android.intent.category.BROWSABLE');
+    expect(attribute(filter, 'android:autoVerify')).toBe('true');
+    expect(names(filter, 'category')).toEqual([
+      'android.intent.category.DEFAULT',
+      'android.intent.category.BROWSABLE',
+    ]);
     const data = elements(filter, 'data');
     expect(data.map(element => attribute(element, 'android:scheme'))).toEqual([
       'https',
@@ -161,6 +258,24 @@ describe('portal links', () => {
     ).toEqual(['/app/']);
   });
 
+  // The activity that reads Linking's links, and the one the opener of
+  // hand-outs leaves out.
+  it("open in .MainActivity, the app's one activity", () => {
+    const components = ['activity', 'activity-alias', 'service', 'receiver']
+      .flatMap(tag => elements(manifestXml, tag))
+      .filter(component =>
+        elements(component, 'intent-filter').some(claimsLinks),
+      );
+    expect(
+      components.map(component => attribute(component, 'android:name')),
+    ).toEqual(['.MainActivity']);
+    expect(components[0].tag).toBe('activity');
+    expect(attribute(components[0], 'android:exported')).toBe('true');
+    expect(read(path.join(kotlin, 'MainActivity.kt'))).toMatch(
+      /^class MainActivity : ReactActivity\(\)/m,
+    );
+  });
+
   it("take the host from app.json's portalOrigin, which must be a bare origin", () => {
     // scripts/app-config.js gives the host, lower-cased.
     expect(buildGradle).toMatch(
@@ -169,6 +284,62 @@ describe('portal links', () => {
     const origin = new URL(appJson.portalOrigin);
     expect(origin.host).not.toBe('');
     expect(origin.origin).toBe(appJson.portalOrigin);
+  });
+});
+
+describe('what the app lets other apps reach', () => {
+  const [application] = elements(manifestXml, 'application');
+
+  // A backup would restore the web view's cookies and storage, the portal's
+  // signed-in session among them, onto another phone.
+  it('backs nothing up', () => {
+    expect(attribute(application, 'android:allowBackup')).toBe('false');
+  });
+
+  // Android 11+ answers Linking.canOpenURL, an ACTION_VIEW intent, and the
+  // opener's query only for what <queries> declares; undeclared, every link
+  // of that scheme would be dropped as if no app could open it.
+  it('declares every scheme the app hands out, for viewing', () => {
+    const candidates = [
+      'http',
+      'https',
+      'tel',
+      'sms',
+      'smsto',
+      'mailto',
+      'geo',
+      'market',
+      'intent',
+      'ftp',
+      'file',
+      'content',
+      'javascript',
+      'data',
+    ];
+    const handedOut = candidates.filter(
+      scheme =>
+        invalidAddressPattern.test(`${scheme}:x`) ||
+        isHandedOut(`${scheme}://portal.example/files/a.pdf`),
+    );
+    expect(handedOut).toEqual(
+      expect.arrayContaining(['http', 'https', 'tel', 'sms', 'mailto']),
+    );
+    const [queries] = elements(manifestXml, 'queries');
+    const viewed = elements(queries, 'intent')
+      .filter(intent =>
+        elements(intent, 'action').some(
+          action =>
+            attribute(action, 'android:name') === 'android.intent.action.VIEW',
+        ),
+      )
+      .flatMap(intent => elements(intent, 'data'))
+      .map(data => attribute(data, 'android:scheme'));
+    expect(viewed).toEqual(expect.arrayContaining(handedOut));
+    expect(
+      flat(read(path.join(reactAndroid, 'modules/intent/IntentModule.kt'))),
+    ).toContain(
+      'val intent = Intent(Intent.ACTION_VIEW, Uri.parse(url)) // We need',
+    );
   });
 });
 
@@ -225,7 +396,7 @@ describe('notifications the system draws', () => {
   });
 
   it('carry the notification icon, set where the library does not set it', () => {
-    const metaData = elements(manifest, 'meta-data');
+    const metaData = elements(manifestXml, 'meta-data');
     const named = (name: string) =>
       metaData.filter(element => attribute(element, 'android:name') === name);
     const icon = named(
@@ -318,9 +489,8 @@ describe('the launch screen', () => {
     xml.match(new RegExp(`<item name="${name}">([^<]+)</item>`))?.[1];
 
   it('is the theme background with the mark, on every Android version', () => {
-    expect(manifest).toMatch(
-      /<application[^>]*android:theme="@style\/AppTheme"/,
-    );
+    const [application] = elements(manifestXml, 'application');
+    expect(attribute(application, 'android:theme')).toBe('@style/AppTheme');
     expect(
       item(
         read(path.join(res, 'values/styles.xml')),
@@ -355,13 +525,12 @@ describe('the launch screen', () => {
 });
 
 describe('release builds', () => {
-  const block = (name: string) => {
-    const start = buildGradle.indexOf(
-      `${name} {`,
-      buildGradle.indexOf('buildTypes {'),
-    );
-    return buildGradle.slice(start, buildGradle.indexOf('}', start));
-  };
+  const buildTypes = blocks(buildGradle, 'buildTypes');
+  const typeBlocks = (name: string) =>
+    buildTypes.flatMap(types => blocks(types, name));
+  // The debug key, however Gradle's DSL names it.
+  const debugSigning =
+    /signingConfigs\s*(\.\s*debug\b|\.\s*(getByName|named|getAt)\s*\(?\s*['"]debug['"]|\[\s*['"]debug['"]\s*\])/g;
   const uploadKeyNames = [
     'QUILLBROOK_UPLOAD_STORE_FILE',
     'QUILLBROOK_UPLOAD_STORE_PASSWORD',
@@ -370,9 +539,23 @@ describe('release builds', () => {
   ];
 
   it('are never signed with the debug key; debug builds still are', () => {
-    expect(block('release')).not.toContain('signingConfigs.debug');
-    expect(block('release')).toContain('signingConfigs.release');
-    expect(block('debug')).toContain('signingConfig signingConfigs.debug');
+    expect(typeBlocks('release')).toEqual([
+      expect.stringContaining(
+        'signingConfig missingUploadKey ? null : signingConfigs.release',
+      ),
+    ]);
+    expect(typeBlocks('debug')).toEqual([
+      expect.stringContaining('signingConfig signingConfigs.debug'),
+    ]);
+    // Named anywhere else (a later release block, an override of every build
+    // type, a variant's signing), it may reach a release build.
+    expect(buildGradle.match(debugSigning)).toHaveLength(1);
+    expect(typeBlocks('debug')[0].match(debugSigning)).toHaveLength(1);
+    // Nor is the debug keystore another configuration's file.
+    expect(buildGradle.match(/debug\.keystore/g)).toHaveLength(1);
+    expect(blocks(buildGradle, 'signingConfigs')[0]).toContain(
+      "storeFile file('debug.keystore')",
+    );
   });
 
   it("read each part of the upload key from Android Studio's signing wizard, a Gradle property or the environment", () => {
@@ -477,7 +660,7 @@ describe('drawn edge to edge on every Android version', () => {
       /fun Window\.enableEdgeToEdge\(\) \{ WindowCompat\.setDecorFitsSystemWindows\(this, false\)/,
     );
     // Below Android 11, AndroidX reports the keyboard's insets only in adjustResize.
-    const [activity] = elements(manifest, 'activity');
+    const [activity] = elements(manifestXml, 'activity');
     expect(attribute(activity, 'android:windowSoftInputMode')).toBe(
       'adjustResize',
     );
@@ -588,11 +771,9 @@ describe('the opener of hand-outs', () => {
   it('leaves the app itself out of every address that it would take', () => {
     // All handlers, verified App Links or not, then none of this package.
     expect(flatModule).toContain(
-      'queryIntentActivities(view, PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL)',
+      'queryIntentActivities(intent, PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL)',
     );
-    expect(flatModule).toContain(
-      'val others = handlers.filter { it.packageName != own }',
-    );
+    expect(flatModule).toContain('.filter { it.packageName != own }');
     expect(flatModule).toContain('return byName(view, chosen)');
     expect(flatModule).toContain(
       'Intent(view).setClassName(activity.packageName, activity.name)',
@@ -602,23 +783,173 @@ describe('the opener of hand-outs', () => {
     expect(flatModule).toContain(
       'Intent.createChooser(byName(view, others.first()), null) .putExtra( Intent.EXTRA_INITIAL_INTENTS, others.drop(1).map { byName(view, it) }.toTypedArray(), ) .putExtra( Intent.EXTRA_EXCLUDE_COMPONENTS, arrayOf(ComponentName(reactApplicationContext, MainActivity::class.java)), )',
     );
+    expect(flatModule).toContain('if (others.isEmpty()) { return null }');
     expect(flatModule).toContain(
-      'if (others.isEmpty()) { throw ActivityNotFoundException() }',
+      '(handOut(address) ?: throw ActivityNotFoundException())',
     );
     // The app's own activity is the one that claims portal links.
-    expect(manifest).toMatch(
-      /<activity\s+android:name="\.MainActivity"[\s\S]*android:autoVerify="true"/,
+    const [main] = elements(manifestXml, 'activity').filter(
+      activity => attribute(activity, 'android:name') === '.MainActivity',
     );
+    expect(
+      elements(main, 'intent-filter').map(filter =>
+        attribute(filter, 'android:autoVerify'),
+      ),
+    ).toContain('true');
   });
 
   it('keeps the address out of its failure: a portal address may carry the token', () => {
     const rejects = [...module.matchAll(/promise\.reject\(([^\n]*)\)/g)];
-    expect(rejects).toHaveLength(1);
-    const [[, reject]] = rejects;
+    // The query's and the opening's.
+    expect(rejects).toHaveLength(2);
     // The exception's message names the address; only its class goes out.
+    rejects.forEach(([, reject]) =>
+      expect(
+        [...reject.matchAll(/\$\{([^}]*)\}|\$(\w+)/g)].map(m => m[0]),
+      ).toEqual(['${e.javaClass.simpleName}']),
+    );
+  });
+});
+
+// ComputerEngine.filterCandidatesWithDomainPreferredActivitiesLPrBody (and
+// PackageManagerService's before Android 12) answers a web address with a
+// verified App Link with the approved app alone, MATCH_ALL or not; an address
+// without a host is never a domain-verification intent
+// (DomainVerificationUtils), so every browser answers it.
+describe("the opener's queries", () => {
+  const module = flat(read(path.join(kotlin, 'UrlOpenerModule.kt')));
+  const body = (name: string) => {
+    const start = module.indexOf(`fun ${name}(`);
+    const next = module.indexOf(' fun ', start + 1);
+    return module.slice(start, next < 0 ? undefined : next);
+  };
+
+  it('asks for the browsers with a host-less https address, with MATCH_ALL', () => {
+    expect(body('bareWebAddress')).toContain(
+      'Intent(Intent.ACTION_VIEW, Uri.parse("https://"))',
+    );
+    expect(body('activitiesFor')).toContain(
+      'PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL',
+    );
+    expect(body('handOut')).toContain(
+      '(handlers + activitiesFor(bareWebAddress())) .filter { it.packageName != own }',
+    );
+  });
+
+  it("asks for the browsers only once the app is among the address's handlers", () => {
+    const handOut = body('handOut');
+    const passOn = handOut.indexOf(
+      'if (handlers.none { it.packageName == own }) { // Android decides among the handlers, as for tel:, sms: and mailto:. return if (handlers.isEmpty()) null else view }',
+    );
+    expect(passOn).toBeGreaterThan(0);
+    expect(passOn).toBeLessThan(handOut.indexOf('bareWebAddress()'));
+  });
+
+  it('answers canOpen from the same logic as open', () => {
+    expect(module).toMatch(
+      /@ReactMethod fun canOpen\(address: String, promise: Promise\) \{ try \{ promise\.resolve\(handOut\(address\) != null\)/,
+    );
+    expect(body('open')).toContain('handOut(address)');
+  });
+
+  it('hands out only to apps that take links from a browser', () => {
+    expect(body('handOut')).toContain(
+      'Intent(Intent.ACTION_VIEW, Uri.parse(address).normalizeScheme()) .addCategory(Intent.CATEGORY_BROWSABLE)',
+    );
+    expect(body('bareWebAddress')).toContain(
+      '.addCategory(Intent.CATEGORY_BROWSABLE)',
+    );
+    // Each intent by name is a copy of the browsable one.
+    expect(body('byName')).toContain('Intent(view).setClassName(');
+  });
+});
+
+describe('a link that comes while the app runs', () => {
+  const mainActivity = flat(read(path.join(kotlin, 'MainActivity.kt')));
+
+  it("becomes the activity's intent, which getInitialURL reads", () => {
+    expect(mainActivity).toContain(
+      'override fun onNewIntent(intent: Intent) { setIntent(intent) super.onNewIntent(intent) }',
+    );
+    // React Native hands the link to JavaScript listening now, and
+    // getInitialURL reads the activity's own intent, which it never sets.
+    const reactActivity = flat(
+      read(path.join(reactAndroid, 'ReactActivity.java')),
+    );
+    expect(reactActivity).toContain(
+      'public void onNewIntent(Intent intent) { if (!mDelegate.onNewIntent(intent)) { super.onNewIntent(intent); } }',
+    );
+    expect(reactActivity).not.toContain('setIntent(');
     expect(
-      [...reject.matchAll(/\$\{([^}]*)\}|\$(\w+)/g)].map(m => m[0]),
-    ).toEqual(['${e.javaClass.simpleName}']);
+      flat(read(path.join(reactAndroid, 'modules/intent/IntentModule.kt'))),
+    ).toMatch(
+      /fun getInitialURL\(promise: Promise\)((?!override fun).)*val intent = currentActivity\.intent/,
+    );
+  });
+});
+
+// allowBackup="false" ends cloud backups only; Android 12+ copies app data
+// phone to phone unless these rules leave it out.
+describe('app data that stays on the phone', () => {
+  const [application] = elements(manifestXml, 'application');
+  const rules = parseXml(read(path.join(res, 'xml/data_extraction_rules.xml')));
+  // The domains AOSP's FullBackup.BackupScheme knows (getTokenForXmlDomain).
+  const domains = [
+    'root',
+    'file',
+    'database',
+    'sharedpref',
+    'external',
+    'device_root',
+    'device_file',
+    'device_database',
+    'device_sharedpref',
+  ];
+
+  it('are named by the application', () => {
+    expect(attribute(application, 'android:dataExtractionRules')).toBe(
+      '@xml/data_extraction_rules',
+    );
+    expect(rules.tag).toBe('data-extraction-rules');
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])(
+    'exclude every domain, whole, from %s',
+    section => {
+      const [body] = elements(rules, section);
+      expect(elements(body, 'include')).toEqual([]);
+      const excluded = elements(body, 'exclude');
+      expect(excluded.map(rule => attribute(rule, 'domain')).sort()).toEqual(
+        [...domains].sort(),
+      );
+      // A domain without a path is the whole domain.
+      expect(excluded.filter(rule => attribute(rule, 'path'))).toEqual([]);
+    },
+  );
+});
+
+// react-native-webview asks for it before a download of its own on Android 9
+// and older (RNCWebViewModule.grantFileDownloaderPermissions); a permission
+// the manifest does not declare is denied without a dialog.
+describe('downloads of the web view itself', () => {
+  it('may write to storage on Android 9 and older only', () => {
+    const module = read(
+      path.join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      ),
+    );
+    expect(flat(module)).toContain(
+      'if (Build.VERSION.SDK_INT > Build.VERSION_CODES.P) { return true; } boolean result = ContextCompat.checkSelfPermission(activity, Manifest.permission.WRITE_EXTERNAL_STORAGE)',
+    );
+    const writes = elements(manifestXml, 'uses-permission').filter(
+      element =>
+        attribute(element, 'android:name') ===
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+    );
+    expect(
+      writes.map(element => attribute(element, 'android:maxSdkVersion')),
+    ).toEqual(['28']);
   });
 });
 
@@ -645,6 +976,73 @@ describe('google-services.json', () => {
     // The same sentence as the preflight's, which the README quotes.
     expect(flat(check)).toContain(
       `"android/app/google-services.json is not for app.json's applicationId "`,
+    );
+  });
+});
+
+// Any app could start an exported NotificationReceiverActivity with a
+// notification extra of its choosing, and notifee would report a press.
+// notifee's own taps use explicit pending intents (NotificationPendingIntent
+// builds new Intent(context, NotificationReceiverActivity.class)), which
+// reach an activity that is not exported.
+describe("notifee's tap activity", () => {
+  const name = 'app.notifee.core.NotificationReceiverActivity';
+  const declared = (xml: string) =>
+    elements(parseXml(xml), 'activity').filter(
+      element => attribute(element, 'android:name') === name,
+    );
+
+  it('is exported by the library, which the app overrides', () => {
+    const [library] = declared(notifeeCoreManifest());
+    expect(attribute(library, 'android:exported')).toBe('true');
+  });
+
+  it('is closed to other apps in the merged manifest', () => {
+    const [own, ...more] = declared(manifest);
+    expect(more).toEqual([]);
+    expect(attribute(own, 'android:exported')).toBe('false');
+    // Without it the merger stops at the library's conflicting value.
+    expect(attribute(own, 'tools:replace')).toBe('android:exported');
+  });
+});
+
+// patches/react-native-webview+*.patch, applied by npm ci's postinstall. The
+// library drops WebResourceRequest.isForMainFrame(), so every frame's move
+// looked like the top frame's and could hand out (dial, text) without a tap.
+describe('the patched react-native-webview (Android)', () => {
+  const client = read(
+    path.join(
+      root,
+      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
+    ),
+  ).replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '');
+
+  it('is applied by npm ci, by a dev dependency', () => {
+    const packageJson = JSON.parse(read(path.join(root, 'package.json')));
+    expect(packageJson.scripts.postinstall).toBe('patch-package');
+    expect(packageJson.devDependencies['patch-package']).toBeDefined();
+    expect(packageJson.dependencies['patch-package']).toBeUndefined();
+    const patches = fs.readdirSync(path.join(root, 'patches'));
+    expect(patches).toContain(
+      `react-native-webview+${
+        JSON.parse(
+          read(
+            path.join(root, 'node_modules/react-native-webview/package.json'),
+          ),
+        ).version
+      }.patch`,
+    );
+  });
+
+  it("keeps the request's main-frame flag", () => {
+    expect(flat(client)).toMatch(
+      /boolean shouldOverrideUrlLoading\(WebView view, WebResourceRequest request\) \{ [^}]*return this\.shouldOverrideUrlLoading\(view, url, request\.isForMainFrame\(\)\);/,
+    );
+  });
+
+  it('puts it in the event that JavaScript decides on, as isTopFrame', () => {
+    expect(flat(client)).toMatch(
+      /boolean shouldOverrideUrlLoading\(WebView view, String url, boolean isTopFrame\) \{[^]*?event\.putBoolean\("isTopFrame", isTopFrame\); rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
     );
   });
 });

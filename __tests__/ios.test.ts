@@ -251,7 +251,10 @@ const infoPlist = readPlist(ios, 'QuillbrookSchools', 'Info.plist');
 const entitlementsFile = 'QuillbrookSchools/QuillbrookSchools.entitlements';
 const entitlements = readPlist(ios, entitlementsFile);
 const podfile = read(ios, 'Podfile');
-const appDelegate = read(ios, 'QuillbrookSchools', 'AppDelegate.swift');
+// Matched without its comments: commented-out code runs nowhere.
+const appDelegate = withoutSwiftComments(
+  read(ios, 'QuillbrookSchools', 'AppDelegate.swift'),
+);
 const privacyManifest = readPlist(
   ios,
   'QuillbrookSchools',
@@ -259,6 +262,42 @@ const privacyManifest = readPlist(
 );
 /** The class Info.plist names for the app's window scene. */
 const sceneDelegateName = 'SceneDelegate';
+
+/** Swift source without its comments (nested block ones too); strings stay whole. */
+function withoutSwiftComments(source: string): string {
+  let code = '';
+  for (let at = 0; at < source.length; ) {
+    const quote = ['"""', '"'].find(q => source.startsWith(q, at));
+    if (quote) {
+      let end = at + quote.length;
+      while (end < source.length && !source.startsWith(quote, end)) {
+        end += source[end] === '\\' ? 2 : 1;
+      }
+      code += source.slice(at, end + quote.length);
+      at = end + quote.length;
+    } else if (source.startsWith('//', at)) {
+      const end = source.indexOf('\n', at);
+      at = end < 0 ? source.length : end;
+    } else if (source.startsWith('/*', at)) {
+      let depth = 0;
+      do {
+        if (source.startsWith('/*', at)) {
+          depth++;
+          at += 2;
+        } else if (source.startsWith('*/', at)) {
+          depth--;
+          at += 2;
+        } else {
+          at++;
+        }
+      } while (depth > 0 && at < source.length);
+    } else {
+      code += source[at];
+      at++;
+    }
+  }
+  return code;
+}
 
 /** Source text with each run of white space as one space. */
 const flat = (text: string) => text.replace(/\s+/g, ' ').trim();
@@ -479,13 +518,22 @@ describe('Info.plist', () => {
   });
 });
 
+// As on Android: the portal is told prefers-color-scheme: light, and no dark
+// frame shows between the launch screen and the first page.
+describe('the light look', () => {
+  it('keeps the app light in dark mode', () => {
+    expect(infoPlist.UIUserInterfaceStyle).toBe('Light');
+  });
+});
+
 describe('the privacy manifest', () => {
-  // The push token is stored in the school's databases to send notifications.
-  it('declares the device ID as collected for app functionality only', () => {
+  // The push token is stored in the school's databases to send notifications,
+  // and the portal ties it to the pupil's account that signs in with it.
+  it('declares the device ID as collected, linked to the user, for app functionality only', () => {
     expect(privacyManifest.NSPrivacyCollectedDataTypes).toEqual([
       {
         NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
-        NSPrivacyCollectedDataTypeLinked: false,
+        NSPrivacyCollectedDataTypeLinked: true,
         NSPrivacyCollectedDataTypeTracking: false,
         NSPrivacyCollectedDataTypePurposes: [
           'NSPrivacyCollectedDataTypePurposeAppFunctionality',
@@ -632,13 +680,16 @@ describe('AppDelegate.swift', () => {
       );
     });
 
+    // Only a root view that a silent push started headless is told; a
+    // guard turned round would tell every other one instead.
     it('clears isHeadless on the way to the foreground', () => {
-      const handler = swiftBody(scene, 'func sceneWillEnterForeground');
-      expect(handler).toMatch(
-        /window\?\.rootViewController\?\.view as\? RCTSurfaceHostingProxyRootView/,
+      const handler = flat(swiftBody(scene, 'func sceneWillEnterForeground'));
+      expect(handler).toContain(
+        'guard let rootView = window?.rootViewController?.view as? RCTSurfaceHostingProxyRootView, rootView.appProperties["isHeadless"] as? Bool == true else { return }',
       );
-      expect(handler).toMatch(/properties\["isHeadless"\] = false/);
-      expect(handler).toMatch(/rootView\.appProperties = properties/);
+      expect(handler).toContain(
+        'var properties = rootView.appProperties properties["isHeadless"] = false rootView.appProperties = properties }',
+      );
     });
 
     it.each([
@@ -646,11 +697,6 @@ describe('AppDelegate.swift', () => {
         'opened URLs',
         'openURLContexts URLContexts: Set<UIOpenURLContext>',
         'for context in URLContexts { RCTLinkingManager.application(UIApplication.shared, open: context.url, options: [:]) }',
-      ],
-      [
-        'Universal Links',
-        'continue userActivity: NSUserActivity',
-        'RCTLinkingManager.application( UIApplication.shared, continue: userActivity, restorationHandler: { _ in } )',
       ],
     ])('hands %s to React Native Linking', (_kind, signature, call) => {
       expect(flat(swiftBody(scene, signature))).toContain(call);
@@ -822,6 +868,33 @@ describe('AppDelegate.swift', () => {
   });
 });
 
+// RCTLinkingManager posts a url event that reaches JavaScript only once it
+// listens; getInitialURL reads what sceneConnected records.
+describe('a Universal Link that reaches the running app', () => {
+  const scene = swiftClasses[sceneDelegateName] ?? '';
+  const continued = flat(
+    swiftBody(scene, 'func scene(_ scene: UIScene, continue userActivity'),
+  );
+
+  it('is recorded as the link a scene connects with, and posted', () => {
+    expect(continued).toMatch(
+      /\{ guard userActivity\.activityType == NSUserActivityTypeBrowsingWeb, let link = userActivity\.webpageURL else \{ return \} app\?\.sceneConnected\(with: link\) \}$/,
+    );
+  });
+
+  it('is the only kind of activity RCTLinkingManager would take', () => {
+    const linking = flat(
+      read(
+        root,
+        'node_modules/react-native/Libraries/LinkingIOS/RCTLinkingManager.mm',
+      ),
+    );
+    expect(linking).toMatch(
+      /continueUserActivity:\(NSUserActivity \*\)userActivity restorationHandler:[^{]*\{ \/\/ This can be nullish when launching an App Clip\. if \(\[userActivity\.activityType isEqualToString:NSUserActivityTypeBrowsingWeb\] && userActivity\.webpageURL != nil\) \{ NSDictionary \*payload = @\{@"url" : userActivity\.webpageURL\.absoluteString\};[^}]*\} return YES; \}/,
+    );
+  });
+});
+
 describe('LaunchScreen.storyboard', () => {
   const storyboard = read(ios, 'QuillbrookSchools', 'LaunchScreen.storyboard');
   const attributes = (tag: string) =>
@@ -874,5 +947,78 @@ describe('LaunchScreen.storyboard', () => {
         secondAttribute: axis,
       }),
     );
+  });
+});
+
+// patches/react-native-webview+*.patch, applied by npm ci's postinstall.
+// Without didFailNavigation a load that fails after it has committed (the
+// connection drops while the page arrives) reports nothing at all.
+describe('the patched react-native-webview (iOS)', () => {
+  const impl = read(
+    root,
+    'node_modules/react-native-webview/apple/RNCWebViewImpl.m',
+  ).replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '');
+  const method = (selector: RegExp) => {
+    const start = impl.search(selector);
+    if (start < 0) {
+      return '';
+    }
+    const next = impl.indexOf('\n- (', start + 1);
+    return impl.slice(start, next < 0 ? undefined : next);
+  };
+  const eventKeys = (body: string) =>
+    [...body.matchAll(/@"(\w+)":/g)].map(([, key]) => key);
+  const provisional = () =>
+    method(
+      /didFailProvisionalNavigation:\(WKNavigation \*\)navigation\s+withError:/,
+    );
+  const committed = () =>
+    method(
+      /didFailNavigation:\(WKNavigation \*\)navigation\s+withError:\(NSError \*\)error/,
+    );
+
+  it('reports a failure after the commit as the provisional one is', () => {
+    expect(committed()).toMatch(/_onLoadingError\(event\);/);
+    expect(eventKeys(committed())).toEqual(eventKeys(provisional()));
+    expect(committed()).toMatch(/@"didFailProvisionalNavigation": @NO/);
+  });
+
+  it('leaves out cancelled loads and interrupted frame loads', () => {
+    expect(committed()).toMatch(
+      /\[error\.domain isEqualToString:NSURLErrorDomain\] && error\.code == NSURLErrorCancelled\) \{\s*return;/,
+    );
+    expect(committed()).toMatch(
+      /\[error\.domain isEqualToString:@"WebKitErrorDomain"\] && error\.code == 102\) \{\s*return;/,
+    );
+  });
+});
+
+// One Info.plist serves Debug and Release. Metro needs plain http on the
+// local network in Debug only, so a build phase adds the exception there.
+describe('local networking', () => {
+  const transport = (infoPlist as PlistDict)
+    .NSAppTransportSecurity as PlistDict;
+  const phases = (appTarget?.buildPhases as string[]).map(id => objects[id]);
+  const adding = phases.filter(phase =>
+    String(phase.shellScript ?? '').includes('NSAllowsLocalNetworking'),
+  );
+
+  it('is not in Info.plist, which Release builds ship', () => {
+    expect(transport.NSAllowsLocalNetworking).toBeUndefined();
+    expect(transport.NSAllowsArbitraryLoads).toBe(false);
+    expect(transport.NSExceptionDomains).toBeUndefined();
+  });
+
+  it('is added to the processed Info.plist of Debug builds only', () => {
+    expect(adding).toHaveLength(1);
+    const [phase] = adding;
+    const script = String(phase.shellScript);
+    expect(script).toMatch(
+      /^if \[ "\$CONFIGURATION" = "Debug" \]; then$[^]*NSAllowsLocalNetworking[^]*^fi$/m,
+    );
+    expect(script).toContain('"$TARGET_BUILD_DIR/$INFOPLIST_PATH"');
+    // Declared, so the build runs it after the Info.plist is processed.
+    expect(phase.inputPaths).toEqual(['$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)']);
+    expect(phase.runOnlyForDeploymentPostprocessing).toBe('0');
   });
 });

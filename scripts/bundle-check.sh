@@ -1,8 +1,7 @@
 #!/usr/bin/env bash
 # Builds the release bundles as the device builds would, and compiles the
 # Android one to Hermes bytecode, so a bundling fault shows up without an SDK.
-# A module that imports itself fails the check, and so does app code of 4 %
-# or more of the minified Android bundle.
+# App code of 4 % or more of the minified Android bundle fails the check.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -16,12 +15,9 @@ for platform in android ios; do
     --minify false \
     --entry-file index.js \
     --bundle-output "$out/index.$platform.bundle" \
-    --sourcemap-output "$out/index.$platform.bundle.map" \
     --assets-dest "$out/assets-$platform" \
     --reset-cache
 done
-
-node scripts/bundle-self-imports.js "$out/index.android.bundle" "$out/index.ios.bundle"
 
 # The minified bundle, as the share of the app's own code is measured.
 npx react-native bundle \

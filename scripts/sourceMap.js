@@ -70,4 +70,4 @@ function bytesPerSource(bundle, sourceMap) {
   return bytes;
 }
 
-module.exports = { bytesPerSource, segmentsOfLines };
+module.exports = { bytesPerSource };

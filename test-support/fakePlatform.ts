@@ -1,6 +1,9 @@
 import { redacted } from '../src/platform/log/redaction';
 import { uncaughtFailureLine } from '../src/platform/log/uncaughtFailureLine';
-import type { WebViewSettings } from '../src/platform/webView/types';
+import {
+  obtainPortalWebView,
+  PortalWebViewController,
+} from '../src/platform/webView/PortalWebViewController';
 import { FakeAppCheck } from './FakeAppCheck';
 import { FakeBackKey } from './FakeBackKey';
 import { FakeCloudStore } from './FakeCloudStore';
@@ -11,24 +14,19 @@ import { FakeKeyboardCover } from './FakeKeyboardCover';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePushMessaging } from './FakePushMessaging';
 import { FakeUrlOpener } from './FakeUrlOpener';
-import { FakeWebView } from './FakeWebView';
+import { NativeWebView } from './NativeWebView';
 
-class FakeAreas {
-  opened: WebViewSettings[] = [];
-  closed = 0;
-  showListeners: Array<() => void> = [];
-}
-
-// One of each fake service, as new. Adding a service adds its line here.
-function freshServices() {
+/** One of each fake service, as new. Adding a service adds its line here. */
+export function freshServices() {
   return {
-    webView: new FakeWebView(),
+    // The app's own controller, over the stand-in for the native view.
+    webView: new PortalWebViewController(),
+    nativeView: new NativeWebView(),
     pushMessaging: new FakePushMessaging(),
     localNotifications: new FakeLocalNotifications(),
     // The cloud side: records outlive the clients, as across app starts.
     documentStore: new FakeCloudStore('document store'),
     realtimeStore: new FakeCloudStore('realtime store'),
-    areas: new FakeAreas(),
     urlOpener: new FakeUrlOpener(),
     backKey: new FakeBackKey(),
     comebacks: new FakeComebacks(),
@@ -42,19 +40,30 @@ type Services = ReturnType<typeof freshServices>;
 
 export const fakePlatform = {
   ...freshServices(),
+  // The one the app's area obtains for itself.
+  webView: obtainPortalWebView(),
   documentDatabases: [] as FakeDocumentDatabase[],
   logLines: [] as string[],
 };
 
 // The services keep their identity across resets, since the app holds
-// handles to them in module-wide values.
+// handles to them in module-wide values. Each is made new in place, whole:
+// a field a used one has and a new one lacks (declared without a value,
+// so Babel emits none) goes too.
 export function resetFakePlatform(): void {
   const fresh = freshServices();
   (Object.keys(fresh) as Array<keyof Services>).forEach(service =>
-    Object.assign(fakePlatform[service], fresh[service]),
+    renewInPlace(fakePlatform[service], fresh[service]),
   );
   fakePlatform.documentDatabases = [];
   fakePlatform.logLines = [];
+}
+
+function renewInPlace(used: object, fresh: object): void {
+  Object.keys(used).forEach(field => {
+    delete (used as Record<string, unknown>)[field];
+  });
+  Object.assign(used, fresh);
 }
 
 /** Like the real one: the line is redacted as it would be on the phone. */
@@ -65,19 +74,4 @@ export function log(line: string): void {
 /** Like the real one: a failure becomes one line in the fake log. */
 export function unawaited(work: Promise<unknown>): void {
   work.catch(failure => log(uncaughtFailureLine(failure)));
-}
-
-/**
- * What the real web view does at a load finished: listeners hear it, the
- * area shows the view, and a failure before it is over.
- */
-export function finishLoading(address: string): void {
-  fakePlatform.webView.reportLoadFailure('none');
-  fakePlatform.webView.emitPageState({ kind: 'loadFinished', address });
-  fakePlatform.areas.showListeners.forEach(show => show());
-}
-
-/** What the real web view does when a top-frame load fails. */
-export function failLoading(): void {
-  fakePlatform.webView.reportLoadFailure('failed');
 }

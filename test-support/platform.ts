@@ -7,14 +7,23 @@ import type {
   RealtimeDatabase,
   WebViewController,
 } from '../src/platform';
+import { WebViewArea as AppWebViewArea } from '../src/platform/webView/WebViewArea';
 import { FakeDocumentDatabase } from './FakeDocumentDatabase';
 import { FakeRealtimeDatabase } from './FakeRealtimeDatabase';
-import { FakeWebViewArea } from './FakeWebViewArea';
 import { fakePlatform } from './fakePlatform';
 
 export { log, unawaited } from './fakePlatform';
 
-export const WebViewArea = FakeWebViewArea;
+// The app's own area and controller, over a scripted native view: the
+// request check, the waiting load and the hidden view are the real ones.
+jest.mock('react-native-webview', () => ({
+  WebView: require('./ScriptedWebView').ScriptedWebView,
+}));
+jest.mock('../src/platform/comebacks/comebacks', () => ({
+  comebacks: require('./fakePlatform').fakePlatform.comebacks,
+}));
+
+export const WebViewArea = AppWebViewArea;
 export const urlOpener = fakePlatform.urlOpener;
 export const backKey = fakePlatform.backKey;
 export const comebacks = fakePlatform.comebacks;

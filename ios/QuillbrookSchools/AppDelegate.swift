@@ -63,8 +63,9 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     return true
   }
 
-  /// The link a scene connected with: what Linking.getInitialURL() reports
-  /// from now on, and a url event for a page already listening.
+  /// The link a scene connected with, or continued with: what
+  /// Linking.getInitialURL() reports from now on, and a url event for a page
+  /// already listening.
   func sceneConnected(with link: URL) {
     guard let scheme = link.scheme?.lowercased(), scheme == "http" || scheme == "https" else {
       // A user activity carries only web addresses. The app registers no
@@ -140,13 +141,16 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     }
   }
 
-  // Universal Links to the portal arrive here and reach JavaScript's Linking.
+  // Universal Links to the portal that reach the running app. Recorded as a
+  // connection's link is: React Native delivers the url event only once
+  // JavaScript listens, so one that comes before (while the start screen
+  // waits) is read by getInitialURL. RCTLinkingManager takes no other kind of
+  // activity either.
   func scene(_ scene: UIScene, continue userActivity: NSUserActivity) {
-    RCTLinkingManager.application(
-      UIApplication.shared,
-      continue: userActivity,
-      restorationHandler: { _ in }
-    )
+    guard userActivity.activityType == NSUserActivityTypeBrowsingWeb,
+      let link = userActivity.webpageURL
+    else { return }
+    app?.sceneConnected(with: link)
   }
 }
 

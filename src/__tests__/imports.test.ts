@@ -44,6 +44,43 @@ const folderOf = (file: string) =>
     .replace(/\.tsx?$/, '');
 const name = (file: string) => path.relative(src, file);
 
+// A platform twin that imports its own base name gets itself on its own
+// platform (Metro and Jest resolve `./x` from `x.android.ts` to the twin),
+// with its exports still unfinished.
+const twinSuffix = /\.(android|ios)\.tsx?$/;
+
+function importsOwnBaseName(twin: string, text: string): boolean {
+  const base = twin.replace(twinSuffix, '');
+  return [...text.matchAll(/(?:from|import|require\()\s*['"](\.[^'"]*)['"]/g)]
+    .map(([, specifier]) => path.resolve(path.dirname(twin), specifier))
+    .some(target => target === base || target.replace(/\.tsx?$/, '') === base);
+}
+
+describe('platform twins', () => {
+  const twin = path.join(src, 'platform', 'backKey', 'backKey.android.ts');
+
+  it.each([
+    ["import { onBackPress } from './backKey';", true],
+    ["export { hardwareBackKey } from './backKey';", true],
+    ["import './backKey';", true],
+    ["const { x } = require('./backKey');", true],
+    ["import type { BackKey } from './backKey.ts';", true],
+    ["import { onBackPress } from './onBackPress';", false],
+    ["import type { BackKey } from './types';", false],
+    ["import { log } from '../backKey';", false],
+  ])('judges %j as importing its own base name: %s', (text, found) => {
+    expect(importsOwnBaseName(twin, text)).toBe(found);
+  });
+
+  it('never import their own base name', () => {
+    const selfImporting = files
+      .filter(file => twinSuffix.test(file))
+      .filter(file => importsOwnBaseName(file, fs.readFileSync(file, 'utf8')));
+
+    expect(selfImporting.map(name)).toEqual([]);
+  });
+});
+
 it('has no import cycle', () => {
   const cycles: string[] = [];
   const done = new Set<string>();

@@ -79,8 +79,10 @@ export function isHandedOut(address: string): boolean {
   return isFileLink(address) || isPortalPage(address);
 }
 
-/** The two rules the home page hands the web view with its settings. */
+/** The rules the home page hands the web view with its settings. */
 export interface LinkRules {
+  /** This phone's portal address, whose token is the only one the view loads. */
+  startAddress: string;
   invalidAddressPattern: RegExp;
   isHandedOut(address: string): boolean;
 }
@@ -98,47 +100,77 @@ export type TopFrameLoad =
 /**
  * The web view's request check, by the rules it was opened with. The
  * invalid-address pattern comes first, so tel:/sms:/mailto: keep their path.
+ * A page or a frame that moves the top frame to a portal address with
+ * another phone's token would sign the view in as that phone: refused.
  */
 export function topFrameLoad(address: string, rules: LinkRules): TopFrameLoad {
   if (rules.invalidAddressPattern.test(address)) {
     return 'abort';
   }
-  if (!isWebPage(address)) {
+  if (!isWebPage(address) || signsInAsAnother(address, rules.startAddress)) {
     return 'refuse';
   }
   return rules.isHandedOut(address) ? 'handOut' : 'load';
 }
 
-export type NotificationAddressOutcome = 'load' | 'nothing' | 'refuse';
+/**
+ * Whether a frame's own move may go ahead. The engine keeps it inside the
+ * frame, so nothing is handed out; but the portal signs the whole view in
+ * by a start address loaded in any frame, so another token stays out.
+ */
+export function frameLoads(address: string, rules: LinkRules): boolean {
+  return !signsInAsAnother(address, rules.startAddress);
+}
 
-// A tapped notification's address comes from outside the app. Web addresses
-// load; telephone, SMS and mail links go to the web view too, which refuses
-// them and so hands them to other apps. Anything else (javascript:, data:,
-// file:, intent: ...) would run in or reach past the portal's page.
+export type NotificationAddressOutcome =
+  | 'load'
+  | 'handOut'
+  | 'nothing'
+  | 'refuse';
+
+// A tapped notification's address comes from outside the app: another app
+// can forge the tap. A portal page over https loads in the web view, with no
+// token but this phone's own; any other web address is handed to the
+// browser. Another token, and every other scheme (javascript:, tel:,
+// intent: ...), loads nothing.
 export function notificationAddressOutcome(
   address: string,
+  startAddress: string,
 ): NotificationAddressOutcome {
   if (address === '') {
     return 'nothing';
   }
-  return isWebAddress(address) || invalidAddressPattern.test(address)
+  if (!isWebAddress(address) || signsInAsAnother(address, startAddress)) {
+    return 'refuse';
+  }
+  return isSecureWebAddress(address) && isOnPortal(address)
     ? 'load'
-    : 'refuse';
+    : 'handOut';
 }
 
 // A link from an email, a message or another app opens only a page of the
 // school's portal under /app/, over https. It may not carry a token: the
 // portal signs a device in by the token in the start address, so a link
 // with one would sign this phone in as another device. The pages the app
-// hands to other apps stay out: the phone would hand them straight back.
+// hands to other apps stay out: the web view would only hand them out.
 export function isPortalLink(address: string): boolean {
+  return isSafePortalAddress(address) && !isHandedOut(address);
+}
+
+// A page the app hands out (the download page, a result page, a document),
+// arriving as a link: Android 7 to 14 route all of the portal's /app/ to the
+// app once its links are verified. It goes on to the phone's other apps.
+export function isHandedOutPortalLink(address: string): boolean {
+  return isSafePortalAddress(address) && isHandedOut(address);
+}
+
+function isSafePortalAddress(address: string): boolean {
   return (
     !unspelledCharacter.test(address) &&
     isSecureWebAddress(address) &&
     isOnPortal(address) &&
-    !isHandedOut(address) &&
     pathOf(address).startsWith('/app/') &&
-    !carriesToken(address)
+    !signsInAsAnother(address)
   );
 }
 
@@ -168,24 +200,84 @@ function pathOf(address: string): string {
 // eslint-disable-next-line no-control-regex -- the control characters are the point
 const unspelledCharacter = /[\u0000-\u0020\u007F]/;
 
-// A `token` parameter in the query, as the portal's server reads names: in
-// any letter case, escaped, `+` as a space, leading spaces dropped, and
-// `token[]` as `token` too.
-function carriesToken(address: string): boolean {
-  const query = address.split('#', 1)[0].split('?').slice(1).join('?');
-  return query
-    .split(/[&;]/)
-    .some(
-      parameter =>
-        parameterName(parameter).split('[', 1)[0].toLowerCase() === 'token',
-    );
+// Engines drop tabs and line breaks anywhere in an address, and controls
+// and spaces before it.
+function asEngineReads(address: string): string {
+  // eslint-disable-next-line no-control-regex -- the control characters are the point
+  return address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
 }
 
-function parameterName(parameter: string): string {
-  const name = parameter.split('=', 1)[0].replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(name).trimStart();
-  } catch {
-    return addressForm(name).trimStart();
+const portalHost = hostOf(portalOrigin);
+
+// The host of a web address as an engine reads it: after any slashes or
+// backslashes, without a user part or a port, escaped letters read, wide and
+// other compatibility forms folded, in any case, a final dot ignored.
+function hostOf(address: string): string | undefined {
+  const authority = /^https?:[\\/]*([^\\/?#]*)/i.exec(address)?.[1];
+  if (authority === undefined) {
+    return undefined;
   }
+  return addressForm(
+    authority.slice(authority.lastIndexOf('@') + 1).normalize('NFKC'),
+  )
+    .toLowerCase()
+    .replace(/:\d*$/, '')
+    .replace(/\.$/, '');
+}
+
+/**
+ * Whether loading the address would sign the view in as another phone: a
+ * portal address (on any web scheme, as an engine finds its host) whose
+ * query carries a token other than the one in this phone's start address.
+ * Without a start address, any token is another phone's.
+ */
+function signsInAsAnother(address: string, startAddress?: string): boolean {
+  const read = asEngineReads(address);
+  if (hostOf(read) !== portalHost) {
+    return false;
+  }
+  const own =
+    startAddress === undefined
+      ? []
+      : tokenParameters(asEngineReads(startAddress));
+  const ownToken = own.length === 1 && !own[0].list ? own[0].value : undefined;
+  return tokenParameters(read).some(
+    token => token.list || token.value !== ownToken,
+  );
+}
+
+interface TokenParameter {
+  // `token[]=…` and `token[x]=…` make a list, never one phone's token.
+  list: boolean;
+  value: string;
+}
+
+// The `token` parameters of the query as the portal's PHP reads them
+// (`php_default_treat_data`, `php_register_variable_ex`): name and value
+// decoded, `+` as a space, leading spaces dropped, the name cut at a NUL
+// (`token%00junk` is `token`) and at `[`. On top of PHP, any letter case
+// and `;` between parameters count, in case a server in front reads them so.
+function tokenParameters(address: string): TokenParameter[] {
+  const query = address.split('#', 1)[0].split('?').slice(1).join('?');
+  return query.split(/[&;]/).flatMap(parameter => {
+    const [name] = parameter.split('=', 1);
+    const read = decodedAsPhp(name).trimStart().split('\0', 1)[0];
+    const bracket = read.indexOf('[');
+    const base = bracket < 0 ? read : read.slice(0, bracket);
+    if (base.toLowerCase() !== 'token') {
+      return [];
+    }
+    const value = decodedAsPhp(parameter.slice(name.length + 1));
+    return [{ list: bracket >= 0, value }];
+  });
+}
+
+// php_url_decode: `+` is a space and each escape one byte, a broken escape
+// left as written.
+function decodedAsPhp(text: string): string {
+  return text
+    .replace(/\+/g, ' ')
+    .replace(/%([0-9A-Fa-f]{2})/g, (_escape, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    );
 }

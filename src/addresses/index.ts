@@ -1,8 +1,10 @@
 export { addressForm } from './addressForm';
 export {
+  frameLoads,
   invalidAddressPattern,
   isFileLink,
   isHandedOut,
+  isHandedOutPortalLink,
   isPortalLink,
   isPortalPage,
   isWebAddress,

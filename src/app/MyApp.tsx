@@ -1,7 +1,13 @@
 import React, { useEffect, useReducer, useState } from 'react';
-import { ActivityIndicator, StatusBar, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LoadFailureNotice, MyHomePage, ZeroHeightTopBar } from '../home';
+import {
+  LoadFailureNotice,
+  MyHomePage,
+  StatusBarStrip,
+  usePortalLinks,
+  ZeroHeightTopBar,
+} from '../home';
 import {
   comebacks,
   obtainLocalNotifications,
@@ -13,6 +19,7 @@ import { _url } from './portalAddress';
 
 export function MyApp() {
   useBadgeClearedInFront();
+  usePortalLinks();
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   // A new value at every build of the start screen, and only then: the
   // waiting area's own updates are no builds of the screen.
@@ -42,25 +49,28 @@ function PortalAddressArea({ build, rebuildScreen }: PortalAddressAreaProps) {
   if (address) {
     return <MyHomePage url={address} />;
   }
+  // Clear of the bars, a display cutout and a side navigation bar, as the
+  // home page is; the notice keeps clear of the sides itself.
   return (
-    <View
-      style={[
-        styles.waiting,
-        { paddingTop: insets.top, paddingBottom: insets.bottom },
-      ]}
-    >
-      <StatusBar barStyle="dark-content" />
-      <ActivityIndicator
-        testID="progress-indicator"
-        size="large"
-        color={theme.indicator}
-      />
-      {/* Asking again is building the screen anew, as a comeback does. */}
-      <LoadFailureNotice
-        failure={failure}
-        onTryAgain={rebuildScreen}
-        style={styles.underIndicator}
-      />
+    <View style={styles.waitingScreen}>
+      <StatusBarStrip />
+      <View
+        testID="waiting-area"
+        style={[styles.waiting, { paddingBottom: insets.bottom }]}
+      >
+        <ActivityIndicator
+          testID="progress-indicator"
+          size="large"
+          color={theme.indicator}
+          style={{ marginLeft: insets.left, marginRight: insets.right }}
+        />
+        {/* Asking again is building the screen anew, as a comeback does. */}
+        <LoadFailureNotice
+          failure={failure}
+          onTryAgain={rebuildScreen}
+          style={styles.underIndicator}
+        />
+      </View>
     </View>
   );
 }
@@ -128,6 +138,7 @@ function useComebacksWhileWaiting(waiting: boolean, rebuild: () => void) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.background },
   body: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  waitingScreen: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   underIndicator: { alignSelf: 'stretch', flexShrink: 1 },
 });

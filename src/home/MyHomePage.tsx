@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidAddressPattern, isHandedOut } from '../addresses';
 import { theme } from '../settings';
@@ -14,6 +14,7 @@ import {
 import { useBackKey } from './backKey';
 import { FadingCube } from './FadingCube';
 import { LoadFailureNotice } from './LoadFailureNotice';
+import { StatusBarStrip } from './StatusBarStrip';
 import { _MyHomePageState, type MyHomePageProps } from './_MyHomePageState';
 
 export function MyHomePage({ url }: MyHomePageProps) {
@@ -23,29 +24,36 @@ export function MyHomePage({ url }: MyHomePageProps) {
   const insets = useSafeAreaInsets();
   const keyboardHeight = useKeyboardHeight();
 
-  // Drawn edge to edge, the portal must keep clear of the navigation bar and
-  // of the keyboard above it.
+  // Drawn edge to edge, the portal must keep clear of the navigation bar, of
+  // the keyboard above it, and in landscape of a display cutout or a side
+  // navigation bar, where taps go to the system. The notice keeps clear of
+  // the sides itself.
   return (
     <View
       testID="home-page"
       style={[styles.page, { paddingBottom: insets.bottom + keyboardHeight }]}
     >
-      {/* Drawn edge to edge on every Android version, as on iOS: the strip
-          below gives the status bar its colour. */}
-      <StatusBar barStyle="light-content" />
-      <View style={[styles.statusBarArea, { height: insets.top }]} />
+      <StatusBarStrip />
       <ZeroHeightTopBar backgroundColor={theme.primary} />
       <View style={styles.body}>
-        <WebViewArea
-          settings={{ startAddress: url, invalidAddressPattern, isHandedOut }}
+        <View
+          testID="portal-frame"
+          style={[
+            styles.frame,
+            { paddingLeft: insets.left, paddingRight: insets.right },
+          ]}
         >
-          <FadingCube
-            color={theme.spinner}
-            size={65}
-            durationMs={2400}
-            label="Loading the portal"
-          />
-        </WebViewArea>
+          <WebViewArea
+            settings={{ startAddress: url, invalidAddressPattern, isHandedOut }}
+          >
+            <FadingCube
+              color={theme.spinner}
+              size={65}
+              durationMs={2400}
+              label="Loading the portal"
+            />
+          </WebViewArea>
+        </View>
         <LoadFailureNotice
           failure={failure}
           onTryAgain={() => webView.tryAgain()}
@@ -85,8 +93,8 @@ function useKeyboardHeight(): number {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.background },
-  statusBarArea: { backgroundColor: theme.primary },
   body: { flex: 1 },
+  frame: { flex: 1 },
   // At the foot of the area, where the page's own controls are least often.
   overArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
 });

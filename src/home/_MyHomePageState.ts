@@ -1,13 +1,11 @@
 import {
   createDocumentDatabase,
   createRealtimeDatabase,
-  incomingLinks,
   log,
   obtainLocalNotifications,
   obtainPushMessaging,
   obtainWebView,
   unawaited,
-  urlOpener,
   type DocumentDatabase,
   type LocalNotifications,
   type PushMessage,
@@ -26,10 +24,10 @@ import {
 import { writeTokenDocument, writeTokenNode } from '../registration';
 import {
   fileLinkListener,
+  launchInBrowser,
   portalPageListener,
   schemeLinkListener,
 } from './linkRouting';
-import { followPortalLinks } from './portalLinks';
 
 export interface MyHomePageProps {
   url: string;
@@ -77,7 +75,6 @@ export class _MyHomePageState {
     detach.push(requestNotificationPermissions(this.messaging));
     this.tokenThenUpdate();
     log(`Inside Init State: ${this.props.url}`);
-    detach.push(followPortalLinks(this.webView, incomingLinks));
     return () => detach.forEach(undo => undo());
   }
 
@@ -87,13 +84,8 @@ export class _MyHomePageState {
     this.rebuild();
   }
 
-  // Nobody waits for this: a refusal ends up as one log line.
-  async _launchInBrowser(address: string): Promise<void> {
-    log(address);
-    if (!(await urlOpener.canOpen(address))) {
-      throw new Error(`Could not launch ${address}`);
-    }
-    await urlOpener.open(address);
+  _launchInBrowser(address: string): Promise<void> {
+    return launchInBrowser(address);
   }
 
   // The token request goes out within the call, before start-up moves on.
@@ -125,7 +117,7 @@ export class _MyHomePageState {
   }
 
   async onSelectNotification(payload: string): Promise<void> {
-    this.rebuildAfter(() => openNotificationAddress(this.webView, payload));
+    this.rebuildAfter(() => openNotificationAddress(this, payload));
   }
 
   private registerPushHandlers(detach: Array<() => void>): void {

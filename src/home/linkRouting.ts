@@ -1,5 +1,6 @@
 import { invalidAddressPattern, isFileLink, isPortalPage } from '../addresses';
 import {
+  log,
   unawaited,
   urlOpener,
   type AddressChangeListener,
@@ -46,6 +47,18 @@ export function portalPageListener(page: LinkLauncher): AddressChangeListener {
       unawaited(page._launchInBrowser(address));
     }
   };
+}
+
+/**
+ * Hands a file or portal page to the phone's other apps. Nobody waits for
+ * it: a refusal ends up as one log line.
+ */
+export async function launchInBrowser(address: string): Promise<void> {
+  log(address);
+  if (!(await urlOpener.canOpen(address))) {
+    throw new Error(`Could not launch ${address}`);
+  }
+  await urlOpener.open(address);
 }
 
 // A phone without a dialler or mail app simply has nothing to offer.

@@ -1,10 +1,14 @@
-import { isPortalLink } from '../addresses';
+import { useEffect } from 'react';
+import { isHandedOutPortalLink, isPortalLink } from '../addresses';
 import {
+  incomingLinks,
   log,
+  obtainWebView,
   unawaited,
   type IncomingLinks,
   type WebViewController,
 } from '../platform';
+import { launchInBrowser } from './linkRouting';
 
 /** The line for a link that is not followed: its query may carry a token. */
 export function refusedLinkLine(address: string): string {
@@ -13,9 +17,10 @@ export function refusedLinkLine(address: string): string {
 
 /**
  * Loads portal links in the web view, which holds the newest of them until
- * the start address (which signs the device in) has loaded. The link that
- * started the app counts as older than any link that arrives while it runs.
- * Returns what stops it.
+ * the start address (which signs the device in) has loaded; the pages the
+ * app hands out go on to other apps at once. The link that started the app
+ * counts as older than any link that arrives while it runs. Returns what
+ * stops it.
  */
 export function followPortalLinks(
   webView: WebViewController,
@@ -26,6 +31,8 @@ export function followPortalLinks(
   const follow = (address: string) => {
     if (isPortalLink(address)) {
       unawaited(webView.reload(address));
+    } else if (isHandedOutPortalLink(address)) {
+      unawaited(launchInBrowser(address));
     } else {
       log(refusedLinkLine(address));
     }
@@ -35,8 +42,8 @@ export function followPortalLinks(
     linkArrived = true;
     follow(address);
   });
-  // The launch link is handed out once per context: even when this page is
-  // gone before it comes, the web view keeps it for the next page's view.
+  // The launch link is handed out once per context: even when this listener
+  // is gone before it comes, the web view keeps it for the next one's view.
   unawaited(
     links.takeLaunchLink().then(address => {
       if (address !== undefined && !linkArrived) {
@@ -46,4 +53,10 @@ export function followPortalLinks(
   );
 
   return stopLinks;
+}
+
+// From the app's start, not the home page's: a link that comes while the
+// start screen waits (offline, or a slow token) waits for the web view.
+export function usePortalLinks(): void {
+  useEffect(() => followPortalLinks(obtainWebView(), incomingLinks), []);
 }

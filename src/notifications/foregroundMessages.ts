@@ -50,8 +50,10 @@ export function notificationPayloadLine(payload: string): string {
   return `notification payload: ${payload}`;
 }
 
-export const refusedAddressLine =
-  'Notification address not loaded: only http, https, tel, sms and mailto addresses open';
+/** The line for a tap that loads nothing: its query may carry a token. */
+export function refusedAddressLine(address: string): string {
+  return `Notification address not loaded: ${address.split(/[?#]/, 1)[0]}`;
+}
 
 /**
  * The page's handler hears foreground, launch and resume events alike; the
@@ -171,16 +173,31 @@ export function requestNotificationPermissions(
   );
 }
 
-/** A tapped notification: its line, then its address where a tap may load it. */
+/** What a tap needs from the page. */
+export interface NotificationTarget {
+  readonly webView: WebViewController;
+  readonly props: { readonly url: string };
+  _launchInBrowser(address: string): Promise<void>;
+}
+
+/**
+ * A tapped notification, the app's or one the system drew; another app can
+ * forge either. A portal page loads in the web view, another web address
+ * goes to the browser; the rest is one line without the address's query.
+ */
 export function openNotificationAddress(
-  webView: WebViewController,
+  page: NotificationTarget,
   payload: string,
 ): void {
-  log(notificationPayloadLine(payload));
-  const outcome = notificationAddressOutcome(payload);
+  const outcome = notificationAddressOutcome(payload, page.props.url);
   if (outcome === 'refuse') {
-    log(refusedAddressLine);
-  } else if (outcome === 'load') {
-    unawaited(webView.reload(payload));
+    log(refusedAddressLine(payload));
+    return;
+  }
+  log(notificationPayloadLine(payload));
+  if (outcome === 'load') {
+    unawaited(page.webView.reload(payload));
+  } else if (outcome === 'handOut') {
+    unawaited(page._launchInBrowser(payload));
   }
 }

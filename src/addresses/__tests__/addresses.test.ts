@@ -4,14 +4,20 @@ import {
   invalidAddressPattern,
   isFileLink,
   isHandedOut,
+  isHandedOutPortalLink,
   isPortalLink,
   isPortalPage,
   isWebAddress,
+  frameLoads,
   notificationAddressOutcome,
   topFrameLoad,
 } from '..';
 
 const results = `${origin}/app/results.php?term=2`;
+// This phone's start address: its token is the only one the view loads.
+const ownToken = 'fGh1:APA91bOwnPhoneToken-x_y';
+const startAddress = `${origin}/app/?token=${ownToken}`;
+const opened = { startAddress, invalidAddressPattern, isHandedOut };
 
 describe('file links', () => {
   it.each([
@@ -136,6 +142,8 @@ describe('which links open in the app', () => {
       false,
     ],
     ['dots that stay inside', `${origin}/app/a/../results.php`, true],
+    ['.. at the end, back to /app/', `${origin}/app/x/..`, true],
+    ['.. above the root, which stays there', `${origin}/../app/x`, true],
     ['a single dot', `${origin}/app/./results.php`, true],
     ['two dots in a name', `${origin}/app/..results.php`, true],
     // The portal signs a device in by the token in the start address.
@@ -179,14 +187,35 @@ describe('which links open in the app', () => {
   });
 });
 
+// Another app can start the app's tap handler with an address of its
+// choosing (notifee's receiver activity, the launch intent's extra), so a
+// tap's address is outside input.
 describe('notificationAddressOutcome', () => {
   it.each([
-    ['https://portal.example/app/results', 'load'],
-    ['http://portal.example/', 'load'],
-    ['HTTPS://PORTAL.EXAMPLE/', 'load'],
-    ['tel:+441234', 'load'],
-    ['sms:+441234', 'load'],
-    ['mailto:office@school.example', 'load'],
+    [`${origin}/app/results.php?term=2`, 'load'],
+    [`${origin}/news/`, 'load'],
+    [`${origin.replace('https', 'HTTPS')}/app/`, 'load'],
+    [startAddress, 'load'],
+    [`${origin}/app/results.php?token=${ownToken}`, 'load'],
+    // Another site's sign-in page would pose as the school's inside the app.
+    ['https://portal.example/app/results', 'handOut'],
+    ['https://sign-in.example/?next=portal', 'handOut'],
+    [`${origin}.evil/app/`, 'handOut'],
+    [`${origin}@evil.example/app/`, 'handOut'],
+    [results.replace('https:', 'http:'), 'handOut'],
+    ['http://portal.example/', 'handOut'],
+    ['HTTPS://PORTAL.EXAMPLE/', 'handOut'],
+    ['https://elsewhere.example/?token=theirs', 'handOut'],
+    // Another phone's token would sign the view in as that phone.
+    [`${origin}/app/?token=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    [`${origin}/app/?token%00=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    [`${startAddress}&token=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    [`${origin}/app/?token[]=${ownToken}`, 'refuse'],
+    [`${origin}/app/?token=${ownToken}x`, 'refuse'],
+    [`http://portal.quillbrook.example/app/?token=x`, 'refuse'],
+    ['tel:+441234', 'refuse'],
+    ['sms:+441234', 'refuse'],
+    ['mailto:office@school.example', 'refuse'],
     ['', 'nothing'],
     ['javascript:alert(document.cookie)', 'refuse'],
     ['JavaScript:alert(1)', 'refuse'],
@@ -197,13 +226,11 @@ describe('notificationAddressOutcome', () => {
     ['portal.example/app', 'refuse'],
     ['https:portal.example', 'refuse'],
   ])('%j: %s', (address, outcome) => {
-    expect(notificationAddressOutcome(address)).toBe(outcome);
+    expect(notificationAddressOutcome(address, startAddress)).toBe(outcome);
   });
 });
 
 describe('the request check', () => {
-  const opened = { invalidAddressPattern, isHandedOut };
-
   it.each([
     [`${origin}/app/timetable.php`, 'load'],
     ['HTTP://elsewhere.example/', 'load'],
@@ -220,8 +247,95 @@ describe('the request check', () => {
     ['intent://scan#Intent;scheme=zxing;end', 'refuse'],
     ['file:///data/data/app/secret', 'refuse'],
     ['javascript:alert(1)', 'refuse'],
+    // A page or an ad frame that sets top.location to a start address.
+    [startAddress, 'load'],
+    [`${origin}/app/?token=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    [`${origin}/app/?token%00junk=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    [`${origin}/app/?token=${ownToken}&TOKEN=SOMEONE-ELSES`, 'refuse'],
+    [`${origin}/app/files.pdf?token=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    // The engine finds the portal's host in these too.
+    ['http://portal.quillbrook.example/app/?token=x', 'refuse'],
+    ['https://PORTAL.quillbrook.example/app/?token=x', 'refuse'],
+    ['https://portal.quillbrook.example./app/?token=x', 'refuse'],
+    ['https://portal.quillbrook.example:443/app/?token=x', 'refuse'],
+    ['https://parent@portal.quillbrook.example/app/?token=x', 'refuse'],
+    ['https://%70ortal.quillbrook.example/app/?token=x', 'refuse'],
+    ['https://\uFF50ortal.quillbrook.example/app/?token=x', 'refuse'],
+    ['https:\\\\portal.quillbrook.example\\app\\?token=x', 'refuse'],
+    // Other sites' parameters are theirs: a sign-in elsewhere keeps working.
+    ['https://sign-in.example/callback?token=abc', 'load'],
+    [
+      `https://sign-in.example/?next=${encodeURIComponent(startAddress)}`,
+      'load',
+    ],
   ])('%s: %s', (address, outcome) => {
     expect(topFrameLoad(address, opened)).toBe(outcome);
+  });
+});
+
+// A frame's move stays in its frame, so it hands nothing out; but a start
+// address loaded in any frame signs the whole view in.
+describe('moves of a frame', () => {
+  it.each([
+    ['tel:+441234', true],
+    ['market://details?id=x', true],
+    ['https://ads.example/click?token=abc', true],
+    [`${origin}/app/timetable.php`, true],
+    [startAddress, true],
+    [`${origin}/app/?token=SOMEONE-ELSES-TOKEN`, false],
+  ])('%s: %s', (address, loads) => {
+    expect(frameLoads(address, opened)).toBe(loads);
+  });
+});
+
+// One reading of parameter names for links, taps and the request check. The
+// portal's PHP decodes a name, drops leading spaces, cuts it at a NUL and
+// makes `token[…]` a list named token (checked with PHP 8.2's parse_str).
+describe('token parameters, as the portal reads their names', () => {
+  const other = 'SOMEONE-ELSES-TOKEN';
+
+  it.each([
+    ['token', true],
+    ['TOKEN', true],
+    ['%74oken', true],
+    ['%54OKEN', true],
+    ['+token', true],
+    ['%20token', true],
+    ['token[]', true],
+    ['token[0]', true],
+    ['token%00', true],
+    ['token%00junk', true],
+    ['token%00[]', true],
+    ['%20token%00x', true],
+    ['to%0Aken', false],
+    ['to\nken', true],
+    ['to\tken', true],
+    ['csrftoken', false],
+    ['tokens', false],
+    ['token_', false],
+    ['%00token', false],
+    ['t%2500oken', false],
+    ['token%2500', false],
+  ])('%s', (name, isToken) => {
+    const address = `${origin}/app/results.php?a=1&${name}=${other}`;
+
+    expect(isPortalLink(address)).toBe(!isToken);
+    expect(topFrameLoad(address, opened)).toBe(isToken ? 'refuse' : 'load');
+    expect(notificationAddressOutcome(address, startAddress)).toBe(
+      isToken ? 'refuse' : 'load',
+    );
+  });
+
+  it.each([
+    ['the plain start address', startAddress],
+    ['the token escaped', startAddress.replace('1:', '1%3A')],
+    ['the name escaped', startAddress.replace('token', '%74oken')],
+    ['the page after it', `${origin}/app/home.php?token=${ownToken}&tab=2`],
+  ])("takes this phone's own token in %s", (_case, address) => {
+    expect(topFrameLoad(address, opened)).toBe('load');
+    expect(notificationAddressOutcome(address, startAddress)).toBe('load');
+    // A link from outside never knows it: any token is refused there.
+    expect(isPortalLink(address)).toBe(false);
   });
 });
 
@@ -229,8 +343,6 @@ describe('the request check', () => {
 // on which they disagreed, judged now by the stricter one: the scheme, then
 // the two slashes of a host.
 describe('one idea of a web address for every path', () => {
-  const opened = { invalidAddressPattern, isHandedOut };
-
   it.each([
     ['https://portal.example/a', true],
     ['HTTPS://portal.example/a', true],
@@ -242,10 +354,40 @@ describe('one idea of a web address for every path', () => {
     [' https://portal.example/a', false],
   ])('%s: %s', (address, web) => {
     expect(isWebAddress(address)).toBe(web);
-    expect(notificationAddressOutcome(address)).toBe(web ? 'load' : 'refuse');
+    expect(notificationAddressOutcome(address, startAddress)).not.toBe(
+      web ? 'refuse' : 'load',
+    );
     expect(topFrameLoad(address, opened) !== 'refuse').toBe(web);
     expect(isHandedOut(address)).toBe(
       web && /\.pdf|check_result/.test(address),
     );
+  });
+});
+
+describe('which links go on to other apps', () => {
+  it.each([
+    ['a document', `${origin}/app/report.pdf`, true],
+    ['the download page', `${origin}/app/download-assign.php?id=7`, true],
+    ['a result page', `${origin}/app/check_result.php?term=2`, true],
+    ['an extra result page', `${origin}/app/check_extra_result.php`, true],
+    // The same checks as a link that opens in the app.
+    ['an ordinary portal page, which opens in the app', results, false],
+    ['a document outside /app/', `${origin}/files/timetable.pdf`, false],
+    ['a way out of /app/', `${origin}/app/../files/timetable.pdf`, false],
+    [
+      'a result page on another site',
+      'https://results.example/app/check_result.php',
+      false,
+    ],
+    [
+      'plain http',
+      `${origin}/app/report.pdf`.replace('https:', 'http:'),
+      false,
+    ],
+    ['a token', `${origin}/app/report.pdf?token=SOMEONE-ELSES-TOKEN`, false],
+    ['a line break', `${origin}/app/report.pdf?to\nken=x`, false],
+    ['a telephone link', 'tel:+441234567', false],
+  ])('%s: %s', (_case, address, goesOn) => {
+    expect(isHandedOutPortalLink(address)).toBe(goesOn);
   });
 });

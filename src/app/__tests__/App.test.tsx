@@ -22,7 +22,7 @@ describe('the root component', () => {
 
     expect(view.toJSON()).toBeNull();
     expect(fakePlatform.pushMessaging.tokenRequests).toBe(0);
-    expect(fakePlatform.areas.opened).toEqual([]);
+    expect(fakePlatform.nativeView.opened).toEqual([]);
     expect(fakePlatform.localNotifications.cancelAllRequests).toBe(0);
     expect(fakePlatform.localNotifications.badgeClearings).toBe(0);
   });

@@ -10,10 +10,13 @@ import {
   deferred,
   fakePlatform,
   finishLoading,
+  followLink,
   resetFakePlatform,
+  settle,
 } from '../../../test-support';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { MyApp } from '../MyApp';
-import { portalOrigin as origin } from '../../settings';
+import { portalOrigin as origin, theme } from '../../settings';
 
 jest.mock('../../platform');
 
@@ -32,7 +35,7 @@ describe('start screen', () => {
 
     render(<MyApp />);
     expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
-    expect(screen.queryByTestId('web-view-area')).toBeNull();
+    expect(screen.queryByTestId('web-view')).toBeNull();
 
     await act(async () => token.resolve('tok:en-1_2'));
 
@@ -53,7 +56,7 @@ describe('start screen', () => {
     await renderSettled(<MyApp />);
 
     expect(screen.getByTestId('progress-indicator')).toBeOnTheScreen();
-    expect(screen.queryByTestId('web-view-area')).toBeNull();
+    expect(screen.queryByTestId('web-view')).toBeNull();
     expect(fakePlatform.logLines).toEqual([]);
   });
 
@@ -63,7 +66,7 @@ describe('start screen', () => {
 
     await act(() => Promise.resolve());
 
-    expect(screen.getByTestId('web-view-area')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 
   it('ignores an answer that comes after the screen is gone', async () => {
@@ -74,7 +77,7 @@ describe('start screen', () => {
     unmount();
     await act(async () => token.resolve('late'));
 
-    expect(fakePlatform.areas.opened).toEqual([]);
+    expect(fakePlatform.nativeView.opened).toEqual([]);
   });
 });
 
@@ -116,8 +119,14 @@ describe('coming back after a start without a token', () => {
   it('leaves the shown home page alone at a comeback', async () => {
     fakePlatform.pushMessaging.tokenAnswers = [async () => 'tok'];
     await renderSettled(<MyApp />);
+    const asked = fakePlatform.pushMessaging.tokenRequests;
 
-    expect(fakePlatform.comebacks.listeners).toEqual([]);
+    await act(async () => fakePlatform.comebacks.comeBack());
+    await act(async () => {});
+
+    expect(fakePlatform.pushMessaging.tokenRequests).toBe(asked);
+    expect(fakePlatform.nativeView.opened).toHaveLength(1);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
   });
 
   it('shares the waiting request with a new build, and asks anew after it', async () => {
@@ -296,7 +305,7 @@ describe('the notice on the start screen', () => {
     await act(async () => fireEvent.press(tryAgain()));
 
     expect(notice()).toBeNull();
-    expect(screen.getByTestId('web-view-area')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view')).toBeOnTheScreen();
   });
 
   it('keeps the automatic request at a comeback', async () => {
@@ -308,6 +317,46 @@ describe('the notice on the start screen', () => {
 
     expect(notice()).toBeNull();
     expect(fakePlatform.pushMessaging.tokenRequests).toBeGreaterThan(1);
+  });
+});
+
+// Landscape with a display cutout on one side and three-button navigation on
+// the other, as the home page is tested.
+describe('the start screen in landscape', () => {
+  const landscape = {
+    frame: { x: 0, y: 0, width: 800, height: 400 },
+    insets: { top: 24, left: 48, right: 56, bottom: 16 },
+  };
+
+  it('keeps the indicator and the notice clear of all four sides, under a strip in the theme colour', async () => {
+    fakePlatform.pushMessaging.tokenAnswers = [
+      () => Promise.reject(new Error('offline')),
+    ];
+    await renderSettled(
+      <SafeAreaProvider initialMetrics={landscape}>
+        <MyApp />
+      </SafeAreaProvider>,
+    );
+
+    expect(screen.getByTestId('status-bar-strip')).toHaveStyle({
+      height: 24,
+      backgroundColor: theme.primary,
+    });
+    expect(screen.getByTestId('waiting-area')).toHaveStyle({
+      paddingBottom: 16,
+    });
+    expect(screen.getByTestId('progress-indicator')).toHaveStyle({
+      marginLeft: 48,
+      marginRight: 56,
+    });
+    // The notice keeps clear of the sides itself, by its own spacing beyond
+    // each inset, and only once.
+    const { paddingLeft, paddingRight } = screen.getByTestId(
+      'load-failure-notice',
+    ).props.contentContainerStyle;
+    expect(paddingRight - 56).toBe(paddingLeft - 48);
+    expect(paddingLeft - 48).toBeGreaterThanOrEqual(0);
+    expect(paddingLeft - 48).toBeLessThan(48);
   });
 });
 
@@ -352,26 +401,27 @@ describe('home page', () => {
       `Inside Builder: ${origin}/app/?token=abcdef…`,
     ]);
     expect(fakePlatform.logLines.join('\n')).not.toContain('SECRET');
-    // The scheme-link listener; the web view itself holds portal links until
-    // the start page has loaded.
-    expect(fakePlatform.webView.pageStateListeners).toHaveLength(1);
-    expect(fakePlatform.webView.addressChangeListeners).toHaveLength(2);
     expect(fakePlatform.documentDatabases).toHaveLength(1);
+  });
+
+  it('hands each refused link and each document out once', async () => {
+    await showHomePage();
+    await act(() => finishLoading(address));
+
+    await act(() => followLink('tel:+441234567').then(() => {}));
+    await act(() => followLink(`${origin}/files/notes.pdf`).then(() => {}));
+    await act(settle);
+
+    expect(fakePlatform.urlOpener.opened).toEqual([
+      'tel:+441234567',
+      `${origin}/files/notes.pdf`,
+    ]);
   });
 
   it('opens the web view once, hidden, at the portal address', async () => {
     await showHomePage();
 
-    expect(fakePlatform.areas.opened).toEqual([
-      {
-        startAddress: address,
-        invalidAddressPattern: expect.any(RegExp),
-        isHandedOut: expect.any(Function),
-      },
-    ]);
-    expect(fakePlatform.areas.opened[0].invalidAddressPattern.source).toBe(
-      '(^tel:|^sms:|^mailto:)',
-    );
+    expect(fakePlatform.nativeView.opened).toEqual([address]);
     expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 0 });
     expect(
       screen.getByRole('progressbar', { name: 'Loading the portal' }),
@@ -379,7 +429,7 @@ describe('home page', () => {
 
     await act(async () => finishLoading(address));
 
-    expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('web-view')).not.toHaveStyle({ opacity: 0 });
     // No progress bar left behind the page for a screen reader to find.
     expect(screen.queryAllByRole('progressbar')).toEqual([]);
   });
@@ -390,7 +440,8 @@ describe('home page', () => {
     const builderLines = () =>
       fakePlatform.logLines.filter(l => l.startsWith('Inside Builder')).length;
     const before = builderLines();
-    const listeners = fakePlatform.webView.pageStateListeners.length;
+    const pageStates = jest.spyOn(fakePlatform.webView, 'onPageState');
+    const addressChanges = jest.spyOn(fakePlatform.webView, 'onAddressChange');
 
     await act(async () => {
       screen.rerender(<MyApp />);
@@ -400,9 +451,10 @@ describe('home page', () => {
     expect(
       fakePlatform.logLines.filter(l => l.startsWith('Inside Init')),
     ).toHaveLength(1);
-    expect(fakePlatform.areas.opened).toHaveLength(1);
-    expect(fakePlatform.areas.closed).toBe(0);
-    expect(fakePlatform.webView.reloads).toEqual([]);
-    expect(fakePlatform.webView.pageStateListeners).toHaveLength(listeners);
+    expect(fakePlatform.nativeView.opened).toHaveLength(1);
+    expect(fakePlatform.nativeView.closed).toBe(0);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
+    expect(pageStates).not.toHaveBeenCalled();
+    expect(addressChanges).not.toHaveBeenCalled();
   });
 });

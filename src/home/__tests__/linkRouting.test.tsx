@@ -1,7 +1,13 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import type { PageStateKind } from '../../platform';
-import { fakePlatform, resetFakePlatform, settle } from '../../../test-support';
+import {
+  fakePlatform,
+  finishLoading,
+  followLink,
+  resetFakePlatform,
+  settle,
+  startLoading,
+} from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 import { portalOrigin as origin } from '../../settings';
 
@@ -9,19 +15,20 @@ jest.mock('../../platform');
 
 const downloadPdf = `${origin}/app/download-assign.php?file=essay.pdf`;
 
+const start = `${origin}/app/?token=tok`;
+
 async function showHomePage() {
-  const page = render(<MyHomePage url={`${origin}/app/?token=tok`} />);
+  const page = render(<MyHomePage url={start} />);
   await act(settle);
+  await act(() => finishLoading(start));
   fakePlatform.logLines = [];
   return page;
 }
 
-function changeAddress(address: string) {
-  fakePlatform.webView.emitAddressChange(address);
-}
-
-function refuse(address: string, kind: PageStateKind = 'loadAborted') {
-  fakePlatform.webView.emitPageState({ kind, address });
+// The user taps the link in the portal's page; the engine asks the request
+// check, which hands the address out or refuses it.
+async function tap(address: string) {
+  await act(() => followLink(address));
 }
 
 beforeEach(() => resetFakePlatform());
@@ -37,7 +44,7 @@ describe('address changes', () => {
   ])('hand out %s as often as it matches', async (_case, address, times) => {
     await showHomePage();
 
-    changeAddress(address);
+    await tap(address);
     await settle();
 
     const handedOut = Array(times).fill(address);
@@ -49,8 +56,8 @@ describe('address changes', () => {
   it('hands the same address out again each time it comes', async () => {
     await showHomePage();
 
-    changeAddress(`${origin}/files/a.jpg`);
-    changeAddress(`${origin}/files/a.jpg`);
+    await tap(`${origin}/files/a.jpg`);
+    await tap(`${origin}/files/a.jpg`);
     await settle();
 
     expect(fakePlatform.urlOpener.opened).toEqual([
@@ -62,19 +69,21 @@ describe('address changes', () => {
   it('leaves the web view where it is', async () => {
     await showHomePage();
 
-    changeAddress(downloadPdf);
-    refuse('tel:+441234567');
+    await tap(downloadPdf);
+    await tap('tel:+441234567');
     await settle();
 
-    expect(fakePlatform.webView.reloads).toEqual([]);
-    expect(fakePlatform.webView.goBackCalls).toBe(0);
+    // The request check refused both: the engine stays on the start page.
+    expect(fakePlatform.nativeView.history).toEqual([start]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
+    expect(fakePlatform.nativeView.goBackCalls).toBe(0);
   });
 
   it('fails with the address when no app can open it, after logging it', async () => {
     fakePlatform.urlOpener.canOpenAnswer = async () => false;
     await showHomePage();
 
-    changeAddress(`${origin}/files/timetable.pdf`);
+    await tap(`${origin}/files/timetable.pdf`);
     await settle();
 
     expect(fakePlatform.logLines).toEqual([
@@ -88,7 +97,7 @@ describe('address changes', () => {
     const page = await showHomePage();
     page.unmount();
 
-    changeAddress(`${origin}/files/timetable.pdf`);
+    await tap(`${origin}/files/timetable.pdf`);
     await settle();
 
     expect(fakePlatform.urlOpener.opened).toEqual([]);
@@ -99,7 +108,7 @@ describe('address changes', () => {
     first.unmount();
     await showHomePage();
 
-    changeAddress(`${origin}/files/timetable.pdf`);
+    await tap(`${origin}/files/timetable.pdf`);
     await settle();
 
     expect(fakePlatform.urlOpener.opened).toEqual([
@@ -114,7 +123,7 @@ describe('refused scheme links', () => {
     async address => {
       await showHomePage();
 
-      refuse(address);
+      await tap(address);
       await settle();
 
       expect(fakePlatform.urlOpener.canOpenQueries).toEqual([address]);
@@ -123,15 +132,15 @@ describe('refused scheme links', () => {
     },
   );
 
-  it.each<[string, string, PageStateKind]>([
-    ['a link that merely starts loading', 'tel:+441234567', 'loadStarted'],
-    ['a finished load', 'mailto:office@school.example', 'loadFinished'],
-    ['a capital scheme', 'TEL:+441234567', 'loadAborted'],
-    ['an aborted web page', `${origin}/files/a.pdf`, 'loadAborted'],
-  ])('ignores %s', async (_case, address, kind) => {
+  // What the engine reports of a scheme link it was not refused.
+  it.each<[string, () => Promise<void> | void]>([
+    ['a link that merely starts loading', () => startLoading('tel:+441234567')],
+    ['a finished load', () => finishLoading('mailto:office@school.example')],
+    ['a capital scheme', () => followLink('TEL:+441234567').then(() => {})],
+  ])('ignores %s', async (_case, report) => {
     await showHomePage();
 
-    refuse(address, kind);
+    await act(async () => report());
     await settle();
 
     expect(fakePlatform.urlOpener.canOpenQueries).toEqual([]);
@@ -141,7 +150,7 @@ describe('refused scheme links', () => {
     fakePlatform.urlOpener.canOpenAnswer = async () => false;
     await showHomePage();
 
-    refuse('tel:+441234567');
+    await tap('tel:+441234567');
     await settle();
 
     expect(fakePlatform.urlOpener.canOpenQueries).toEqual(['tel:+441234567']);
@@ -152,8 +161,8 @@ describe('refused scheme links', () => {
   it('opens the same link again each time it is refused', async () => {
     await showHomePage();
 
-    refuse('sms:+441234567');
-    refuse('sms:+441234567');
+    await tap('sms:+441234567');
+    await tap('sms:+441234567');
     await settle();
 
     expect(fakePlatform.urlOpener.opened).toEqual([
@@ -166,7 +175,7 @@ describe('refused scheme links', () => {
     const page = await showHomePage();
     page.unmount();
 
-    refuse('tel:+441234567');
+    await tap('tel:+441234567');
     await settle();
 
     expect(fakePlatform.urlOpener.canOpenQueries).toEqual([]);

@@ -12,8 +12,10 @@ import {
   failLoading,
   fakePlatform,
   finishLoading,
+  followLink,
   resetFakePlatform,
   settle,
+  startLoading,
 } from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 
@@ -63,17 +65,36 @@ const noticeTexts = () =>
     .map(text => text.props.children);
 
 describe('the notice after a failed load', () => {
-  it.each<[string, () => void]>([
-    ['the first page', () => {}],
+  it.each<[string, () => Promise<void>]>([
+    ['the first page', async () => {}],
     ['a later page', () => finishLoading(start)],
   ])('shows over the area when %s fails', async (_case, before) => {
     await showHomePage();
-    act(before);
+    await act(before);
 
     act(failLoading);
 
     expect(notice()).toBeOnTheScreen();
     expect(tryAgain()).toBeEnabled();
+  });
+
+  // Android commits its own error page, which must not show through; iOS
+  // keeps the page the user was on.
+  it('hides the page behind it on Android, and keeps it on iOS', async () => {
+    await showHomePage();
+    await act(() => finishLoading(start));
+    expect(screen.getByTestId('web-view')).not.toHaveStyle({ opacity: 0 });
+
+    await act(() => followLink(later).then(() => {}));
+    act(() => startLoading(`${portalOrigin}/app/next`));
+    act(failLoading);
+
+    expect(notice()).toBeOnTheScreen();
+    if (Platform.OS === 'android') {
+      expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 0 });
+    } else {
+      expect(screen.getByTestId('web-view')).not.toHaveStyle({ opacity: 0 });
+    }
   });
 
   it.each<[string, boolean, string[]]>([
@@ -112,12 +133,12 @@ describe('the notice after a failed load', () => {
 
     fireEvent.press(tryAgain());
     fireEvent.press(tryAgain());
-    expect(fakePlatform.webView.attemptsAgain).toBe(1);
+    expect(fakePlatform.nativeView.loads).toEqual([start]);
     expect(tryAgain()).toBeDisabled();
 
     act(failLoading);
     fireEvent.press(tryAgain());
-    expect(fakePlatform.webView.attemptsAgain).toBe(2);
+    expect(fakePlatform.nativeView.loads).toEqual([start, start]);
   });
 
   it('leaves as soon as a load finishes', async () => {
@@ -125,7 +146,7 @@ describe('the notice after a failed load', () => {
     act(failLoading);
     fireEvent.press(tryAgain());
 
-    act(() => finishLoading(later));
+    await act(() => finishLoading(later));
 
     expect(notice()).toBeNull();
   });
@@ -173,7 +194,7 @@ describe('the notice for screen readers', () => {
     const [before] = liveRegions();
 
     act(failLoading);
-    act(() => finishLoading(start));
+    await act(() => finishLoading(start));
 
     expect(liveRegions()).toEqual([before]);
   });

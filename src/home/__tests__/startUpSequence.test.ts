@@ -67,8 +67,9 @@ describe('start-up sequence', () => {
     const launched = jest
       .spyOn(state, '_launchInBrowser')
       .mockResolvedValue(undefined);
+    const subscribe = jest.spyOn(fakePlatform.webView, 'onAddressChange');
     state.mount();
-    const [first, second] = fakePlatform.webView.addressChangeListeners;
+    const [[first], [second]] = subscribe.mock.calls;
 
     first('https://elsewhere.example/notes.pdf');
     second('https://elsewhere.example/check_result.php');

@@ -36,7 +36,7 @@ describe('the home page in Strict Mode', () => {
       </StrictMode>,
     );
     await act(settle);
-    act(() => finishLoading(`${portalOrigin}/app/?token=t`));
+    await act(() => finishLoading(`${portalOrigin}/app/?token=t`));
 
     await act(() =>
       fakePlatform.pushMessaging.deliver('onMessage', {
@@ -51,7 +51,7 @@ describe('the home page in Strict Mode', () => {
 
     expect(fakePlatform.pushMessaging.registrations).toHaveLength(1);
     expect(fakePlatform.localNotifications.showRequests).toHaveLength(1);
-    expect(fakePlatform.webView.reloads).toEqual([
+    expect(fakePlatform.nativeView.loads).toEqual([
       `${portalOrigin}/app/results`,
     ]);
     expect(fakePlatform.backKey.handlers).toHaveLength(1);

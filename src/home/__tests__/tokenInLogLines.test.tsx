@@ -1,6 +1,11 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
-import { fakePlatform, resetFakePlatform, settle } from '../../../test-support';
+import {
+  fakePlatform,
+  followLink,
+  resetFakePlatform,
+  settle,
+} from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 import { _MyHomePageState } from '../_MyHomePageState';
 import { portalOrigin as origin } from '../../settings';
@@ -36,9 +41,7 @@ const roads: Array<[string, (query: string) => Promise<void>, number]> = [
   [
     'a document handed out',
     async query => {
-      fakePlatform.webView.emitAddressChange(
-        `https://v.example/a.pdf?src=${query}`,
-      );
+      await act(() => followLink(`https://v.example/a.pdf?src=${query}`));
       await settle();
     },
     1,
@@ -47,9 +50,7 @@ const roads: Array<[string, (query: string) => Promise<void>, number]> = [
     'a hand-out no app takes, and its failure',
     async query => {
       fakePlatform.urlOpener.canOpenAnswer = async () => false;
-      fakePlatform.webView.emitAddressChange(
-        `https://v.example/a.pdf?src=${query}`,
-      );
+      await act(() => followLink(`https://v.example/a.pdf?src=${query}`));
       await settle();
     },
     2,
@@ -63,8 +64,24 @@ const roads: Array<[string, (query: string) => Promise<void>, number]> = [
           data: { url: `market://details?src=${query}` },
         }),
       );
-      // The tap lays the page out again: one more builder line.
+      // The tap lays the page out again: one more builder line. The refusal
+      // is one line, without the query.
       await act(() => fakePlatform.localNotifications.tap(0));
+    },
+    3,
+  ],
+  [
+    'a push message, and its tapped notification handed to the browser',
+    async query => {
+      await act(() =>
+        fakePlatform.pushMessaging.deliver('onMessage', {
+          notification: { title: 'T', body: 'B' },
+          data: { url: `https://v.example/page?src=${query}` },
+        }),
+      );
+      // The payload line, the hand-out's line and the builder line.
+      await act(() => fakePlatform.localNotifications.tap(0));
+      await settle();
     },
     4,
   ],

@@ -10,7 +10,10 @@ import {
 import type { ForegroundEvent } from '../../../test-support';
 import { MyHomePage } from '../../home/MyHomePage';
 import { _MyHomePageState } from '../../home/_MyHomePageState';
-import { myBackgroundMessageHandler } from '../backgroundMessages';
+import {
+  handleBackgroundMessages,
+  myBackgroundMessageHandler,
+} from '../backgroundMessages';
 import { textForm } from '../textForm';
 import { portalOrigin } from '../../settings';
 
@@ -142,6 +145,9 @@ describe('foreground, launch and resume events', () => {
 });
 
 describe('background messages', () => {
+  // As the entry does when the bundle loads; no home page in this context.
+  beforeEach(() => handleBackgroundMessages());
+
   it.each([
     ['neither entry', { messageId: 'b' }, 1, []],
     [
@@ -234,15 +240,22 @@ describe('tapping a notification', () => {
     return lines('Inside Builder: ').length - builderLines;
   }
 
+  // The tap's address meets the request check a followed link meets.
   it.each([
-    ['a portal page', 'https://portal.example/app/results'],
-    ['a telephone link, for the web view to hand out', 'tel:+441234'],
-  ])('loads %s and lays the page out again', async (_case, address) => {
+    ['loads a portal page', `${portalOrigin}/app/results.php`, 'loaded'],
+    ['loads its start address again', url, 'loaded'],
+    ['hands a document out', `${portalOrigin}/files/a.pdf`, 'handedOut'],
+  ])('%s and lays the page out again', async (_case, address, outcome) => {
     const rebuilds = await tapShown(address);
+    await act(async () => {});
 
-    expect(fakePlatform.webView.reloads).toEqual([address]);
+    const [loads, opened] =
+      outcome === 'loaded' ? [[address], []] : [[], [address]];
+    expect(fakePlatform.nativeView.loads).toEqual(loads);
+    expect(fakePlatform.urlOpener.opened).toEqual(opened);
+    // The log masks the token.
     expect(lines('notification payload: ')).toEqual([
-      `notification payload: ${address}`,
+      `notification payload: ${address.replace(/(token=.{6}).*/, '$1…')}`,
     ]);
     expect(rebuilds).toBe(1);
     expect(notifications().displayed).toEqual([]);
@@ -251,27 +264,30 @@ describe('tapping a notification', () => {
   // The start address signs the device in: a tap that opened the app
   // replaces it only once it has loaded.
   it('loads a tap that comes before the start page has loaded after it', async () => {
-    const address = 'https://portal.example/app/results';
+    const address = `${portalOrigin}/app/results.php`;
     await showHomePage();
     await deliver('onMessage', message(1, address));
     await act(() => notifications().tap(0));
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
 
     await act(async () => finishLoading(url));
 
-    expect(fakePlatform.webView.reloads).toEqual([address]);
+    expect(fakePlatform.nativeView.loads).toEqual([address]);
   });
 
-  it.each(['javascript:alert(document.cookie)', 'file:///etc/hosts'])(
+  it.each([
+    'javascript:alert(document.cookie)',
+    'file:///etc/hosts',
+    'tel:+441234',
+  ])(
     'refuses %s with a line of its own, still laying out again',
     async address => {
       const rebuilds = await tapShown(address);
 
-      expect(fakePlatform.webView.reloads).toEqual([]);
-      expect(lines('notification payload: ')).toEqual([
-        `notification payload: ${address}`,
+      expect(fakePlatform.nativeView.loads).toEqual([]);
+      expect(lines('Notification address not loaded')).toEqual([
+        `Notification address not loaded: ${address}`,
       ]);
-      expect(lines('Notification address not loaded')).toHaveLength(1);
       expect(rebuilds).toBe(1);
     },
   );
@@ -284,8 +300,70 @@ describe('tapping a notification', () => {
     await act(() => notifications().tap(0));
 
     expect(lines('notification payload: ')).toEqual(['notification payload: ']);
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(lines('Notification address not loaded')).toEqual([]);
+  });
+});
+
+// Any app on the phone can start notifee's receiver activity, or the app's
+// own activity, with a notification of its choosing; notifee then reports a
+// PRESS, or hands it out as the launch notification. Either way the adapter
+// gives its payload to the newest tap handler, as here.
+describe('a tap that another app forged', () => {
+  const other = 'SOMEONE-ELSES-TOKEN';
+
+  async function forgeTap(payload: string) {
+    await showHomePage();
+    await act(async () => finishLoading(url));
+    const newest = notifications().initialisations.at(-1);
+    await act(() => newest!.onSelectNotification(payload));
+  }
+
+  it.each([
+    // Another site would pose as the school's inside the app: the browser.
+    ['another site', 'https://sign-in.example/quillbrook', 'browser'],
+    [
+      'the portal over http',
+      `${portalOrigin.replace('https', 'http')}/app/`,
+      'browser',
+    ],
+    ['another token', `${portalOrigin}/app/?token=${other}`, 'nothing'],
+    [
+      'another token, its name cut at a NUL',
+      `${portalOrigin}/app/?token%00=${other}`,
+      'nothing',
+    ],
+    ['another token beside its own', `${url}&token=${other}`, 'nothing'],
+    [
+      'another token over http',
+      `${portalOrigin.replace('https', 'http')}/app/?token=${other}`,
+      'nothing',
+    ],
+    [
+      'a script',
+      'javascript:location="https://evil.example/?"+document.cookie',
+      'nothing',
+    ],
+    ['a telephone link', 'tel:+441234', 'nothing'],
+    ['an intent', 'intent://scan#Intent;scheme=zxing;end', 'nothing'],
+  ])('to %s: %s', async (_case, payload, where) => {
+    await forgeTap(payload);
+
+    const opener = fakePlatform.urlOpener;
+    expect(fakePlatform.nativeView.loads).toEqual([]);
+    expect(opener.opened).toEqual(where === 'browser' ? [payload] : []);
+    if (where === 'browser') {
+      // The hand-out's own line, once.
+      expect(
+        fakePlatform.logLines.filter(line => line === payload),
+      ).toHaveLength(1);
+    } else {
+      expect(lines('Notification address not loaded')).toEqual([
+        `Notification address not loaded: ${payload.split(/[?#]/, 1)[0]}`,
+      ]);
+      expect(lines('notification payload: ')).toEqual([]);
+      expect(fakePlatform.logLines.join('\n')).not.toContain(other);
+    }
   });
 });
 

@@ -11,6 +11,10 @@ import type { WebViewProps } from 'react-native-webview';
 // - TLS errors: the library never proceeds past them, so there is no prop;
 // - allowsBackForwardNavigationGestures: iOS has no back key, so the edge
 //   swipe walks the history there; Android ignores it;
+// - multiple windows: supported, though the view has one window: without
+//   them a frame's window.open takes over the top document on older Android
+//   engines (CVE-2020-6506, as the library warns). A new window reaches the
+//   area's onOpenWindow, which loads it in place under the request check;
 // - pullToRefreshEnabled: pulling the page down loads it again, for a page
 //   that looks stale or stuck; Android ignores it (the library's setter is
 //   empty there), and Try again and the back key serve.
@@ -30,7 +34,7 @@ export const portalWebViewProps = {
   allowFileAccessFromFileURLs: false,
   allowUniversalAccessFromFileURLs: false,
   geolocationEnabled: false,
-  setSupportMultipleWindows: false,
+  setSupportMultipleWindows: true,
   javaScriptCanOpenWindowsAutomatically: false,
   scalesPageToFit: false,
   webviewDebuggingEnabled: false,

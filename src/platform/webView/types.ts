@@ -57,6 +57,7 @@ export interface WebViewController {
 }
 
 export interface WebViewSettings {
+  /** This phone's portal address: the view opens it, and loads no other token. */
   startAddress: string;
   /** Addresses the view refuses, reporting each as a load aborted. */
   invalidAddressPattern: RegExp;
@@ -65,6 +66,12 @@ export interface WebViewSettings {
    * too, yet reports the move as an address change.
    */
   isHandedOut(address: string): boolean;
+}
+
+/** How the platform's engine reports loads, as react-native-webview passes them on. */
+export interface EngineReports {
+  /** A load's start comes once its page has committed: the view is at its address. */
+  startCommits: boolean;
 }
 
 export interface WebViewAreaProps {

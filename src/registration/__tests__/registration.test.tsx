@@ -168,8 +168,8 @@ describe('token registration at start', () => {
       expect(documents()).toEqual(expected.documents);
       expect(nodes()).toEqual(expected.nodes);
       expect(failures()).toEqual([expected.failure]);
-      expect(fakePlatform.areas.opened).toHaveLength(1);
-      expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 1 });
+      expect(fakePlatform.nativeView.opened).toHaveLength(1);
+      expect(screen.getByTestId('web-view')).not.toHaveStyle({ opacity: 0 });
     },
   );
 
@@ -185,10 +185,10 @@ describe('token registration at start', () => {
       `Inside Builder: ${origin}/app/?token=${tok1.slice(0, 6)}…`,
       `Inside Builder: ${origin}/app/?token=${tok1.slice(0, 6)}…`,
     ]);
-    expect(fakePlatform.areas.opened).toHaveLength(1);
-    expect(fakePlatform.areas.closed).toBe(0);
-    expect(fakePlatform.webView.reloads).toEqual([]);
-    expect(screen.getByTestId('web-view')).toHaveStyle({ opacity: 1 });
+    expect(fakePlatform.nativeView.opened).toHaveLength(1);
+    expect(fakePlatform.nativeView.closed).toBe(0);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
+    expect(screen.getByTestId('web-view')).not.toHaveStyle({ opacity: 0 });
   });
 
   it('sends both token requests before start-up ends, waiting for neither', () => {
@@ -236,7 +236,7 @@ describe('a token rotated while the app runs', () => {
     expect(documents()).toEqual(expected.documents);
     expect(nodes()).toEqual(expected.nodes);
     expect(failures()).toEqual(expected.failures);
-    expect(fakePlatform.webView.reloads).toEqual([]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(fakePlatform.logLines.join('\n')).not.toContain(rotated);
   });
 

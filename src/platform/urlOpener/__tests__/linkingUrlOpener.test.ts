@@ -3,13 +3,17 @@ import { linkingUrlOpener } from '../linkingUrlOpener';
 
 const address = 'https://portal.quillbrook.example/app/result/a b.pdf?x=1#top';
 // The app's own Android module (UrlOpenerModule.kt), which leaves the app
-// itself out; iOS opens through Linking.
+// itself out of both; iOS asks and opens through Linking.
+const nativeCanOpen = jest.fn<Promise<boolean>, [string]>();
 const nativeOpen = jest.fn<Promise<null>, [string]>();
-const opener = Platform.OS === 'android' ? nativeOpen : Linking.openURL;
+const android = Platform.OS === 'android';
+const asker = android ? nativeCanOpen : Linking.canOpenURL;
+const opener = android ? nativeOpen : Linking.openURL;
+const through = android ? 'the native opener' : 'Linking';
 
 beforeEach(() => {
   jest.clearAllMocks();
-  NativeModules.UrlOpener = { open: nativeOpen };
+  NativeModules.UrlOpener = { canOpen: nativeCanOpen, open: nativeOpen };
 });
 
 afterAll(() => {
@@ -17,29 +21,30 @@ afterAll(() => {
 });
 
 it.each([true, false])(
-  'asks Linking about the address as given and passes on the answer %s',
+  `asks ${through} about the address as given and passes on the answer %s`,
   async answer => {
-    jest.mocked(Linking.canOpenURL).mockResolvedValueOnce(answer);
+    jest.mocked(asker).mockResolvedValueOnce(answer);
 
     await expect(linkingUrlOpener.canOpen(address)).resolves.toBe(answer);
-    expect(Linking.canOpenURL).toHaveBeenCalledWith(address);
+    expect(jest.mocked(asker).mock.calls).toEqual([[address]]);
+    if (android) {
+      expect(Linking.canOpenURL).not.toHaveBeenCalled();
+    }
   },
 );
 
-it(`opens the address as given, outside the app, through ${
-  Platform.OS === 'android' ? 'the native opener' : 'Linking'
-}`, async () => {
+it(`opens the address as given, outside the app, through ${through}`, async () => {
   jest.mocked(opener).mockResolvedValueOnce(null as never);
 
   await expect(linkingUrlOpener.open(address)).resolves.toBeUndefined();
   expect(jest.mocked(opener).mock.calls).toEqual([[address]]);
-  if (Platform.OS === 'android') {
+  if (android) {
     expect(Linking.openURL).not.toHaveBeenCalled();
   }
 });
 
 it.each([
-  ['query', () => linkingUrlOpener.canOpen(address), Linking.canOpenURL],
+  ['query', () => linkingUrlOpener.canOpen(address), asker],
   ['open', () => linkingUrlOpener.open(address), opener],
 ])('lets a refused %s fail', async (_case, call, refusing) => {
   jest.mocked(refusing).mockRejectedValueOnce(new Error('Invalid URL'));

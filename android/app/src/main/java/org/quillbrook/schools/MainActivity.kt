@@ -1,5 +1,6 @@
 package org.quillbrook.schools
 
+import android.content.Intent
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
@@ -19,6 +20,16 @@ class MainActivity : ReactActivity() {
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+
+  /**
+   * Linking.getInitialURL() reads the activity's intent, which ReactActivity leaves at the one that
+   * started it: a link that comes before JavaScript listens (while the start screen waits) would
+   * otherwise be lost.
+   */
+  override fun onNewIntent(intent: Intent) {
+    setIntent(intent)
+    super.onNewIntent(intent)
+  }
 
   /**
    * The default back action, which JavaScript asks for through BackHandler.exitApp() on the

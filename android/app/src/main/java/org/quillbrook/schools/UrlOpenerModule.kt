@@ -18,17 +18,27 @@ import com.facebook.react.module.model.ReactModuleInfoProvider
 /**
  * Hands an address to another app, never to this one. Once the portal's App Links are verified,
  * Android 14 and older resolve every portal address under /app/ to this app, including the pages
- * the app hands out, which it then ignores; Linking.openURL would start it again.
+ * the app hands out, which it then sends on; Linking.openURL would start it again.
  */
 class UrlOpenerModule(context: ReactApplicationContext) : ReactContextBaseJavaModule(context) {
 
   override fun getName(): String = NAME
 
+  /** Whether [open] would find another app: Linking.canOpenURL counts this app too. */
+  @ReactMethod
+  fun canOpen(address: String, promise: Promise) {
+    try {
+      promise.resolve(handOut(address) != null)
+    } catch (e: Exception) {
+      promise.reject("E_QUERY", "The address could not be judged (${e.javaClass.simpleName})")
+    }
+  }
+
   @ReactMethod
   fun open(address: String, promise: Promise) {
     try {
-      val view = Intent(Intent.ACTION_VIEW, Uri.parse(address).normalizeScheme())
-      val intent = outsideThisApp(view).addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
+      val intent = (handOut(address) ?: throw ActivityNotFoundException())
+          .addFlags(Intent.FLAG_ACTIVITY_NEW_TASK)
       (reactApplicationContext.currentActivity ?: reactApplicationContext).startActivity(intent)
       promise.resolve(null)
     } catch (e: Exception) {
@@ -37,34 +47,37 @@ class UrlOpenerModule(context: ReactApplicationContext) : ReactContextBaseJavaMo
     }
   }
 
+  /**
+   * The intent that hands the address out, or null when no other app takes it. BROWSABLE, as a
+   * browser sends a link: only apps that accept links from a browser are offered it.
+   */
   @Suppress("DEPRECATION")
-  private fun outsideThisApp(view: Intent): Intent {
-    val packages = reactApplicationContext.packageManager
-    val own = reactApplicationContext.packageName
-    // MATCH_ALL: without it Android 12+ leaves only the verified app among a web address's handlers.
-    val handlers =
-        packages
-            .queryIntentActivities(view, PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL)
-            .map { it.activityInfo }
+  private fun handOut(address: String): Intent? {
+    val view =
+        Intent(Intent.ACTION_VIEW, Uri.parse(address).normalizeScheme())
+            .addCategory(Intent.CATEGORY_BROWSABLE)
+    val handlers = activitiesFor(view)
     if (handlers.none { it.packageName == own }) {
-      return view
+      // Android decides among the handlers, as for tel:, sms: and mailto:.
+      return if (handlers.isEmpty()) null else view
     }
-    val others = handlers.filter { it.packageName != own }
-    // The default browser, when the user has chosen one: it answers a bare https address.
+    // For a verified App Link Android lists only the approved app, whatever the flags; an address
+    // without a host can never be one, so it lists every browser.
+    val others =
+        (handlers + activitiesFor(bareWebAddress()))
+            .filter { it.packageName != own }
+            .distinctBy { it.packageName to it.name }
+    if (others.isEmpty()) {
+      return null
+    }
+    // The default browser, when the user has chosen one.
     val browser =
-        packages
-            .resolveActivity(
-                Intent(Intent.ACTION_VIEW, Uri.parse("https://")),
-                PackageManager.MATCH_DEFAULT_ONLY,
-            )
+        packages.resolveActivity(bareWebAddress(), PackageManager.MATCH_DEFAULT_ONLY)
             ?.activityInfo
             ?.packageName
     val chosen = others.find { it.packageName == browser } ?: others.singleOrNull()
     if (chosen != null) {
       return byName(view, chosen)
-    }
-    if (others.isEmpty()) {
-      throw ActivityNotFoundException()
     }
     // Each other app by name: the chooser would resolve a bare address as Android does, which for
     // verified links leaves only this app.
@@ -78,6 +91,23 @@ class UrlOpenerModule(context: ReactApplicationContext) : ReactContextBaseJavaMo
             arrayOf(ComponentName(reactApplicationContext, MainActivity::class.java)),
         )
   }
+
+  private val packages: PackageManager
+    get() = reactApplicationContext.packageManager
+
+  private val own: String
+    get() = reactApplicationContext.packageName
+
+  // MATCH_ALL: without it Android answers a web address with the default browser alone, where
+  // the user has chosen one.
+  @Suppress("DEPRECATION")
+  private fun activitiesFor(intent: Intent): List<ActivityInfo> =
+      packages
+          .queryIntentActivities(intent, PackageManager.MATCH_DEFAULT_ONLY or PackageManager.MATCH_ALL)
+          .map { it.activityInfo }
+
+  private fun bareWebAddress(): Intent =
+      Intent(Intent.ACTION_VIEW, Uri.parse("https://")).addCategory(Intent.CATEGORY_BROWSABLE)
 
   private fun byName(view: Intent, activity: ActivityInfo): Intent =
       Intent(view).setClassName(activity.packageName, activity.name)
