@@ -151,3 +151,126 @@ describe('the README', () => {
     expect(listed.sort()).toEqual(Object.keys(packageJson.scripts).sort());
   });
 });
+
+describe('the paths the README names', () => {
+  // From the repository's root: a folder of its own or a file at the root.
+  const rootEntries = fs
+    .readdirSync(root)
+    .filter(name => name !== 'node_modules');
+  const named = [
+    ...new Set(
+      [...readme.matchAll(/`([^`\s<>…]+)`/g)]
+        .map(([, text]) => text)
+        .filter(text => rootEntries.includes(text.split('/')[0])),
+    ),
+  ];
+  // What each school or build makes, and Git keeps out.
+  const notCommitted = [
+    'android/app/google-services.json',
+    'ios/QuillbrookSchools/GoogleService-Info.plist',
+    'ios/Pods',
+    'android/local.properties',
+  ];
+  const buildOutput = /^android\/app\/build\//;
+  // A `*` stands for any run of characters; a module may leave out its ending.
+  const exists = (pattern: string, folder = ''): boolean => {
+    const [head, ...rest] = pattern.split('/').filter(Boolean);
+    const full = path.join(root, folder);
+    if (!fs.existsSync(full) || !fs.statSync(full).isDirectory()) {
+      return false;
+    }
+    const name = new RegExp(
+      `^${head.replace(/\./g, '\\.').replace(/\*/g, '.*')}(\\.tsx?|\\.js)?$`,
+    );
+    return fs
+      .readdirSync(full)
+      .some(
+        entry =>
+          name.test(entry) &&
+          (rest.length === 0 ||
+            exists(rest.join('/'), path.join(folder, entry))),
+      );
+  };
+
+  it('are many', () => {
+    expect(named.length).toBeGreaterThan(30);
+  });
+
+  it('exist in the repository', () => {
+    const missing = named.filter(
+      file =>
+        !notCommitted.includes(file) &&
+        !buildOutput.test(file) &&
+        !exists(file),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('that each school makes are kept out of Git', () => {
+    const gitignore = fs.readFileSync(path.join(root, '.gitignore'), 'utf8');
+    for (const file of notCommitted) {
+      expect([file, gitignore]).toEqual([
+        file,
+        expect.stringContaining(
+          file.endsWith('Pods') ? '**/Pods/' : file.replace(/^android\//, ''),
+        ),
+      ]);
+    }
+  });
+});
+
+describe('the README on running and testing', () => {
+  it('starts with npm install && npm test, before the device commands', () => {
+    const commands = [
+      ...section('Run it and test it').matchAll(/```sh\n([^`]*)```/g),
+    ]
+      .map(([, block]) => block.trim().split('\n'))
+      .flat();
+    expect(commands[0]).toMatch(/^npm install && npm test\s/);
+    expect(readme.indexOf('npm install && npm test')).toBeLessThan(
+      readme.indexOf('npm run android  '),
+    );
+  });
+
+  it('installs the Firebase CLI, signs in and picks the project before it deploys', () => {
+    const steps = section('Firebase set-up');
+    const at = (text: string) => steps.indexOf(text);
+    expect(at('npm install -g firebase-tools')).toBeGreaterThan(0);
+    expect(at('npm install -g firebase-tools')).toBeLessThan(
+      at('firebase login'),
+    );
+    expect(at('firebase login')).toBeLessThan(at('firebase use'));
+    expect(at('firebase use')).toBeLessThan(at('firebase deploy'));
+  });
+
+  it("names the bundle check's limit, and the share it printed last", () => {
+    const { limitPercent } = require('../scripts/app-share') as {
+      limitPercent: number;
+    };
+    const row = section('npm scripts')
+      .split('\n')
+      .find(line => line.startsWith('| `npm run bundle:check`'));
+    expect(row).toContain(`${limitPercent} %`);
+    expect(row).toMatch(/\d\.\d\d %/);
+    expect(section('Run it and test it')).toContain(
+      `reaches ${limitPercent} %`,
+    );
+  });
+});
+
+describe('the README on pushes to iOS builds', () => {
+  // A Release build run from Xcode is signed for the APNs sandbox.
+  it('holds: React Native Firebase registers Release builds for production', () => {
+    const delegate = fs.readFileSync(
+      path.join(
+        root,
+        'node_modules/@react-native-firebase/messaging/ios/RNFBMessaging/RNFBMessaging+AppDelegate.m',
+      ),
+      'utf8',
+    );
+    expect(delegate.replace(/\s+/g, ' ')).toContain(
+      '#ifdef DEBUG [[FIRMessaging messaging] setAPNSToken:deviceToken type:FIRMessagingAPNSTokenTypeSandbox]; #else [[FIRMessaging messaging] setAPNSToken:deviceToken type:FIRMessagingAPNSTokenTypeProd]; #endif',
+    );
+    expect(readme).toContain('`RNFBMessaging+AppDelegate.m`');
+  });
+});

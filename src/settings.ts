@@ -20,23 +20,101 @@ export const notificationChannel = {
   description: channelTexts.description ?? 'your channel description',
 };
 
-// The shades of Material Design's indigo swatch that the app draws with.
-export const indigo = {
-  200: '#9FA8DA',
-  500: '#3F51B5',
-  900: '#1A237E',
-} as const;
+const white = '#FFFFFF';
+const black = '#000000';
+
+// Material Design's indigo swatch: the default theme, whose shades 200 and
+// 900 the app draws with. Another colour gets shades mixed from it: 200 is
+// half white, as indigo's is, and 900 half black.
+const indigo = { 200: '#9FA8DA', 500: '#3F51B5', 900: '#1A237E' } as const;
+
+/** The colours the app draws with, from the school's `#RRGGBB` theme colour. */
+export interface Theme {
+  /** The strip under the status bar and the notice's button. */
+  primary: string;
+  /** Text and icons on `primary`: white or black, whichever reads better. */
+  onPrimary: string;
+  background: string;
+  /** The start screen's progress indicator. */
+  indicator: string;
+  /** The home page's fading cube. */
+  spinner: string;
+  /** The line over the web view while a later page loads. */
+  progressLine: string;
+  /** The words of a notice on `background`. */
+  noticeText: string;
+  noticeBorder: string;
+}
+
+// Everything but the strip and the button is drawn on white, and keeps the
+// contrast the default theme has there whatever colour the school chose:
+// words 7:1 (WCAG's enhanced contrast), the indicator and the cube 3:1
+// (WCAG's non-text contrast), the thin lines 2:1.
+export function themeFor(primary: string): Theme {
+  const shades =
+    primary.toUpperCase() === indigo[500]
+      ? indigo
+      : { 200: mix(primary, white, 0.5), 900: mix(primary, black, 0.5) };
+  return {
+    primary,
+    onPrimary:
+      contrastRatio(primary, white) >= contrastRatio(primary, black)
+        ? white
+        : black,
+    background: white,
+    indicator: darkenedTo(primary, 3),
+    spinner: darkenedTo(shades[900], 3),
+    progressLine: darkenedTo(shades[200], 2),
+    noticeText: darkenedTo(shades[900], 7),
+    noticeBorder: darkenedTo(shades[200], 2),
+  };
+}
 
 // The theme colour is app.json's too, so the Android colours, the notification
 // colour and the icons (npm run icons) follow the same setting.
-export const theme = {
-  primary: appConfig.themeColour,
-  background: '#FFFFFF',
-  // The line over the web view while a later page loads.
-  progressLine: indigo[200],
-  // The notice after a failed load: dark text on white, the button in the
-  // theme colour with white text, as the top bar carries the title.
-  noticeText: indigo[900],
-  noticeBorder: indigo[200],
-  onPrimary: '#FFFFFF',
-} as const;
+export const theme: Theme = themeFor(appConfig.themeColour);
+
+/** WCAG 2's contrast ratio of two `#RRGGBB` colours, from 1 to 21. */
+export function contrastRatio(one: string, other: string): number {
+  const [lighter, darker] = [one, other]
+    .map(relativeLuminance)
+    .sort((a, b) => b - a);
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
+function relativeLuminance(colour: string): number {
+  const [red, green, blue] = channels(colour).map(value => {
+    const channel = value / 255;
+    return channel <= 0.04045
+      ? channel / 12.92
+      : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+// Towards black in steps of a twentieth, until it stands out enough on white.
+function darkenedTo(colour: string, ratio: number): string {
+  let step = 0;
+  let darker = colour.toUpperCase();
+  while (contrastRatio(darker, white) < ratio && step < 20) {
+    step += 1;
+    darker = mix(colour, black, step / 20);
+  }
+  return darker;
+}
+
+function mix(colour: string, other: string, share: number): string {
+  const [from, to] = [channels(colour), channels(other)];
+  return `#${from
+    .map((value, at) =>
+      Math.round(value + (to[at] - value) * share)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')
+    .toUpperCase()}`;
+}
+
+function channels(colour: string): number[] {
+  return [1, 3, 5].map(at => parseInt(colour.slice(at, at + 2), 16));
+}

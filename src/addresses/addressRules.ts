@@ -42,10 +42,20 @@ function isOnPortal(address: string): boolean {
   );
 }
 
-const fileEndings = ['.png', '.jpeg', '.jpg', '.docx', '.ppt', '.txt', '.pdf'];
-const downloadPage = `${portalArea}download-assign.php`;
+// The portal's pages that go to other apps; scripts/app-links.js keeps them
+// out of the portal links too.
+export const fileEndings = [
+  '.png',
+  '.jpeg',
+  '.jpg',
+  '.docx',
+  '.ppt',
+  '.txt',
+  '.pdf',
+];
+export const downloadPage = `${portalArea}download-assign.php`;
 // Result pages count on any site; the download page only on the portal's own.
-const resultPages = ['check_result.php', 'check_extra_result.php'];
+export const resultPages = ['check_result.php', 'check_extra_result.php'];
 
 /** Documents and images, anywhere in a web address. */
 export function isFileLink(address: string): boolean {

@@ -61,7 +61,7 @@ function PortalAddressArea({ build, rebuildScreen }: PortalAddressAreaProps) {
         <ActivityIndicator
           testID="progress-indicator"
           size="large"
-          color={theme.primary}
+          color={theme.indicator}
           style={{ marginLeft: insets.left, marginRight: insets.right }}
         />
         {/* Asking again is building the screen anew, as a comeback does. */}

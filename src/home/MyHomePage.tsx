@@ -2,7 +2,7 @@ import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { invalidAddressPattern, isHandedOut } from '../addresses';
-import { indigo, theme } from '../settings';
+import { theme } from '../settings';
 import { ZeroHeightTopBar } from './ZeroHeightTopBar';
 import {
   keyboardCover,
@@ -49,7 +49,7 @@ export function MyHomePage({ url }: MyHomePageProps) {
             settings={{ startAddress: url, invalidAddressPattern, isHandedOut }}
           >
             <FadingCube
-              color={indigo[900]}
+              color={theme.spinner}
               size={65}
               durationMs={2400}
               label="Loading the portal"

@@ -2,8 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { AppState, type AppStateStatus } from 'react-native';
 import type { Comebacks, OfflineListener } from './types';
 
-// Only isConnected is read. Without this, NetInfo's reachability check sends
-// a request to an outside address every minute for the life of the app.
+// Only the connection is read. Without this, NetInfo's reachability check
+// sends a request to an outside address every minute for the life of the app.
 let configured = false;
 
 function onNetworkReport(listener: OfflineListener): () => void {
@@ -11,8 +11,11 @@ function onNetworkReport(listener: OfflineListener): () => void {
     NetInfo.configure({ reachabilityShouldRun: () => false });
     configured = true;
   }
-  return NetInfo.addEventListener(({ isConnected }) =>
-    listener(isConnected === false),
+  // Android's receiver starts at type unknown, which it reports as not
+  // connected (ConnectivityReceiver.java), until the first real state
+  // arrives: that is no news, not offline.
+  return NetInfo.addEventListener(({ type, isConnected }) =>
+    listener(isConnected === false && type !== 'unknown'),
   );
 }
 

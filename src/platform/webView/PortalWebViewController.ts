@@ -1,14 +1,23 @@
-import { addressForm, frameLoads, topFrameLoad } from '../../addresses';
+import { addressForm, frameLoads } from '../../addresses';
 import { emit, subscribe } from '../subscribe';
+import { engineReports } from './engineReports';
 import type {
   AddressChangeListener,
-  LoadFailure,
+  EngineReports,
   LoadFailureListener,
-  PageStateEvent,
   PageStateListener,
   WebViewController,
   WebViewSettings,
 } from './types';
+import {
+  closedState,
+  loadFailureOf,
+  next,
+  requestCheck,
+  type Effect,
+  type MachineSettings,
+  type WebViewEvent,
+} from './webViewMachine';
 
 /** What the open web view area lends the controller: its settings and its view. */
 export interface OpenWebView extends WebViewSettings {
@@ -28,55 +37,24 @@ export interface OpenWebView extends WebViewSettings {
   drop(): void;
 }
 
-interface FailedLoad {
-  address: string;
-  // iOS keeps showing the page it was on when a load fails before it commits
-  // (the library flags it); Android commits an error page for the address.
-  keptEarlierPage: boolean;
-  // Android's dead view was taken away: only a new view loads again.
-  viewGone?: boolean;
-}
-
 export interface LoadRequest {
   url: string;
   isTopFrame?: boolean;
 }
 
-interface AnnouncedMove {
-  // In addressForm.
-  address: string;
-  startedByApp: boolean;
-}
-
+// The bookkeeping is webViewMachine's; this shell feeds it the engine's and
+// the app's events, commits its state, then runs what it asks for, so that a
+// listener may load again.
 export class PortalWebViewController implements WebViewController {
   private readonly pageStateListeners: PageStateListener[] = [];
   private readonly addressChangeListeners: AddressChangeListener[] = [];
-  private view: OpenWebView | undefined;
-  private historyHasEarlierPage = false;
-  // Moves already reported as address changes whose page has not started yet.
-  // A download never starts a page, so its move stays here until a later page
-  // start clears it.
-  private announced: AnnouncedMove[] = [];
-  // The page the view loads again (after a failure or a lost web process), in
-  // addressForm: the user has not moved, so it is no address change.
-  private loadedAgain: string | undefined;
-  private waitingReload: string | undefined;
-  // Whether this view's first page, the start address, has loaded.
-  private startPageLoaded = false;
-  // The bookkeeping of the open view's loads.
-  private pageLoaded = false;
-  // Where the user is, or is going: a new view after a lost process opens here.
-  private current = '';
-  // The page the engine has finished, or stands at after a failure: a source
-  // load of its address would be skipped.
-  private atAddress: string | undefined;
-  private failed: FailedLoad | undefined;
-  private finishing: { url: string } | undefined;
-  // Where the web process was last lost, in addressForm, until a page loads.
-  private lostAt: string | undefined;
-  // What the notice over the area shows, from a failure to the next page.
-  private loadFailure: LoadFailure = 'none';
   private readonly loadFailureListeners: LoadFailureListener[] = [];
+  private view: OpenWebView | undefined;
+  private settings: MachineSettings | undefined;
+  private state = closedState();
+  private finishing: { url: string } | undefined;
+
+  constructor(private readonly engine: EngineReports = engineReports) {}
 
   onPageState(listener: PageStateListener): () => void {
     return subscribe(this.pageStateListeners, listener);
@@ -87,19 +65,12 @@ export class PortalWebViewController implements WebViewController {
   }
 
   async reload(address: string): Promise<void> {
-    if (!this.view || !this.startPageLoaded) {
-      // The start address signs the device in: a load before it has loaded
-      // (the tap that opened the app, a link) would replace it, and the
-      // device would stay signed out. The newest one waits for it.
-      this.waitingReload = address;
-      return;
-    }
-    this.reloadIn(this.view, address);
+    this.dispatch({ kind: 'appLoad', address });
   }
 
   async canGoBack(): Promise<boolean> {
     this.openView();
-    return this.historyHasEarlierPage;
+    return this.state.canGoBack;
   }
 
   async goBack(): Promise<void> {
@@ -107,57 +78,41 @@ export class PortalWebViewController implements WebViewController {
   }
 
   onLoadFailure(listener: LoadFailureListener): () => void {
-    listener(this.loadFailure);
+    listener(loadFailureOf(this.state));
     return subscribe(this.loadFailureListeners, listener);
   }
 
   tryAgain(): void {
-    if (!this.view || this.loadFailure !== 'failed') {
-      return;
-    }
-    if (this.failed) {
-      this.comeBack();
-    } else {
-      // The user moved on from the failed page, and that load went nowhere
-      // (iOS drops a cancelled one silently): the page on show is reloaded.
-      this.view.reloadPage();
-      this.reportLoadFailure('tryingAgain');
-    }
+    this.dispatch({ kind: 'tryAgain' });
   }
 
   attach(view: OpenWebView): void {
-    this.forget();
     this.view = view;
-    this.pageLoaded = false;
-    this.current = view.startAddress;
-    this.atAddress = undefined;
-    this.failed = undefined;
+    this.settings = { ...view, ...this.engine };
     this.finishing = undefined;
-    this.lostAt = undefined;
-    this.startPageLoaded = false;
-    this.reportLoadFailure('none');
+    this.dispatch({ kind: 'attached' });
   }
 
   detach(view: OpenWebView): void {
     if (this.view === view) {
       this.view = undefined;
-      this.forget();
+      this.settings = undefined;
+      this.finishing = undefined;
+      this.dispatch({ kind: 'detached' });
     }
   }
 
   shouldStartLoad({ url, isTopFrame = true }: LoadRequest): boolean {
+    const settings = this.settings;
+    if (!settings) {
+      return true;
+    }
     // A frame's move stays in the frame: it hands nothing out.
     if (!isTopFrame) {
-      return this.view === undefined || frameLoads(url, this.view);
+      return frameLoads(url, settings);
     }
-    if (this.view && !this.loads(url, this.view)) {
-      return false;
-    }
-    if (addressForm(url) !== this.loadedAgain && !this.takeAppMove(url)) {
-      this.announce(url, false);
-    }
-    this.emitPageState({ kind: 'aboutToStart', address: url });
-    return true;
+    this.dispatch({ kind: 'requested', url });
+    return requestCheck(url, settings) === 'load';
   }
 
   /**
@@ -166,35 +121,11 @@ export class PortalWebViewController implements WebViewController {
    * followed link does, under the same request check.
    */
   windowOpened(url: string): void {
-    if (this.view) {
-      this.reloadIn(this.view, url);
-    }
-  }
-
-  /** The view is about to load this address again; it is not a move. */
-  loadingAgain(address: string): void {
-    this.loadedAgain = addressForm(address);
+    this.dispatch({ kind: 'windowOpened', url });
   }
 
   loadStarted(url: string): void {
-    // A new page supersedes a failed one: the user has moved on.
-    if (this.failed && addressForm(this.failed.address) !== addressForm(url)) {
-      this.failed = undefined;
-    }
-    this.current = url;
-    // A reload now would load the page before it again; the engine itself
-    // skips a source of a page already on its way, and lets it come.
-    this.atAddress = undefined;
-    const form = addressForm(url);
-    const again = this.loadedAgain === form;
-    this.loadedAgain = undefined;
-    const index = this.announced.findIndex(move => move.address === form);
-    if (index >= 0) {
-      this.announced = this.announced.slice(index + 1);
-    } else if (!again) {
-      this.emitAddressChange(url);
-    }
-    this.emitPageState({ kind: 'loadStarted', address: url });
+    this.dispatch({ kind: 'started', url, at: Date.now() });
   }
 
   // Android reports a failed load as finished and at once as failed; both
@@ -206,7 +137,7 @@ export class PortalWebViewController implements WebViewController {
     queueMicrotask(() => {
       if (this.finishing === finish) {
         this.finishing = undefined;
-        this.pageHasLoaded(url);
+        this.dispatch({ kind: 'finished', url, at: Date.now() });
       }
     });
   }
@@ -216,205 +147,92 @@ export class PortalWebViewController implements WebViewController {
    * (iOS says so); otherwise its error page stands at the failed address.
    */
   loadFailed(url: string, keptEarlierPage: boolean): void {
-    if (
-      this.finishing &&
-      addressForm(this.finishing.url) === addressForm(url)
-    ) {
-      this.finishing = undefined;
-    }
-    if (!keptEarlierPage) {
-      this.current = url;
-    }
-    // Either the error page's address or the page kept on show.
-    this.atAddress = url;
-    this.failed = { address: this.current, keptEarlierPage };
-    if (!keptEarlierPage) {
-      this.view?.setShown(false);
-    }
-    this.reportLoadFailure('failed');
+    this.cancelFinish(url);
+    this.dispatch({
+      kind: 'failed',
+      url,
+      how: keptEarlierPage ? 'keptPage' : 'errorPage',
+    });
+  }
+
+  /**
+   * The engine cancelled the load before anything committed (Android's
+   * certificate errors): the view stays where it was, or nowhere.
+   */
+  loadCancelled(url: string): void {
+    this.cancelFinish(url);
+    this.dispatch({ kind: 'failed', url, how: 'cancelled' });
+  }
+
+  /** The page moved its own address (history.pushState, replaceState): no load. */
+  movedWithinPage(url: string): void {
+    this.dispatch({ kind: 'movedWithinPage', url });
   }
 
   /** A failed page is tried once per comeback; a loaded page is left alone. */
   comeBack(): void {
-    const failure = this.failed;
-    if (!failure || !this.view) {
-      return;
-    }
-    this.failed = undefined;
-    this.reportLoadFailure('tryingAgain');
-    this.loadingAgain(failure.address);
-    if (failure.viewGone) {
-      this.renewAt(this.view, failure.address);
-    } else if (failure.keptEarlierPage && this.pageLoaded) {
-      this.load(this.view, failure.address);
-    } else {
-      // Android reloads the failed address; iOS loads the source again when
-      // no page has loaded yet.
-      this.view.reloadPage();
-    }
+    this.dispatch({ kind: 'comeBack' });
   }
 
-  // The dead view can never draw again; a new one opens where the user was,
-  // hidden until its page has loaded.
   renderProcessGone(): void {
-    const view = this.view;
-    if (!view) {
-      return;
-    }
     this.finishing = undefined;
-    this.failed = undefined;
-    const lost = this.current;
-    const next = this.afterLoss(lost, view);
-    if (next === undefined) {
-      this.forgetView();
-      this.failed = { address: lost, keptEarlierPage: false, viewGone: true };
-      view.drop();
-      this.reportLoadFailure('failed');
-      return;
-    }
-    if (next === lost) {
-      this.loadingAgain(lost);
-    }
-    this.renewAt(view, next);
+    this.dispatch({ kind: 'rendererGone', at: Date.now() });
   }
 
-  // iOS keeps the view but blanks it: the page is loaded again in place.
   contentProcessGone(url: string): void {
-    const view = this.view;
-    if (!view) {
-      return;
-    }
     this.finishing = undefined;
-    const lost = url || this.current;
-    const next = this.afterLoss(lost, view);
-    if (next === undefined) {
-      this.failed = { address: lost, keptEarlierPage: false };
-      view.setShown(false);
-      this.reportLoadFailure('failed');
-    } else if (next === lost) {
-      this.loadingAgain(lost);
-      view.reloadPage();
-    } else {
-      this.current = next;
-      this.load(view, next);
-    }
+    this.dispatch({ kind: 'contentGone', url, at: Date.now() });
   }
 
   historyChanged(canGoBack: boolean): void {
-    this.historyHasEarlierPage = canGoBack;
+    this.dispatch({ kind: 'historyChanged', canGoBack });
   }
 
-  private reloadIn(view: OpenWebView, address: string): void {
-    if (!this.loads(address, view)) {
-      return;
-    }
-    this.announce(address, true);
-    if (this.failed?.viewGone) {
-      this.failed = undefined;
-      this.renewAt(view, address);
-    } else {
-      this.load(view, address);
+  private cancelFinish(url: string): void {
+    if (this.finishing && sameSpelling(this.finishing.url, url)) {
+      this.finishing = undefined;
     }
   }
 
-  // The request check, the same for the engine's loads and the app's: what
-  // it refuses is reported as the listeners expect, and not loaded.
-  private loads(address: string, view: OpenWebView): boolean {
-    const outcome = topFrameLoad(address, view);
-    if (outcome === 'abort') {
-      this.emitPageState({ kind: 'loadAborted', address });
-    } else if (outcome === 'handOut') {
-      // The page stays; the move is still reported, once.
-      this.emitAddressChange(address);
+  private dispatch(event: WebViewEvent): void {
+    const before = loadFailureOf(this.state);
+    const { state, effects } = next(this.state, event, this.settings);
+    this.state = state;
+    const failure = loadFailureOf(state);
+    if (failure !== before) {
+      emit(this.loadFailureListeners, failure);
     }
-    return outcome === 'load';
+    effects.forEach(effect => this.run(effect));
   }
 
-  // A page that loses the web process twice with no page loaded in between
-  // (most likely by loading) is not opened a third time: the start address
-  // is. When that one is lost twice too, nothing opens until a comeback.
-  private afterLoss(address: string, view: OpenWebView): string | undefined {
-    const form = addressForm(address);
-    const again = this.lostAt === form;
-    this.lostAt = form;
-    if (!again) {
-      return address;
+  private run(effect: Effect): void {
+    const view = this.view;
+    switch (effect.kind) {
+      case 'open':
+        view?.open(effect.address);
+        break;
+      case 'renew':
+        view?.renew(effect.address);
+        break;
+      case 'reloadPage':
+        view?.reloadPage();
+        break;
+      case 'drop':
+        view?.drop();
+        break;
+      case 'show':
+        view?.setShown(effect.shown);
+        break;
+      case 'pageState':
+        emit(this.pageStateListeners, effect.event);
+        break;
+      case 'addressChange':
+        emit(this.addressChangeListeners, effect.address);
+        break;
+      case 'openGate':
+        this.dispatch({ kind: 'gateOpened' });
+        break;
     }
-    return addressForm(view.startAddress) === form
-      ? undefined
-      : view.startAddress;
-  }
-
-  private renewAt(view: OpenWebView, address: string): void {
-    this.forgetView();
-    this.current = address;
-    view.renew(address);
-  }
-
-  // A new view, or none, starts with no page and no history.
-  private forgetView(): void {
-    this.pageLoaded = false;
-    this.atAddress = undefined;
-    this.historyChanged(false);
-  }
-
-  // The app's own loads go to the engine, never through a script in the page
-  // on show, which could see them and stop them. The engine would skip the
-  // address it is at, so that one is loaded again instead.
-  private load(view: OpenWebView, address: string): void {
-    if (
-      this.atAddress !== undefined &&
-      addressForm(this.atAddress) === addressForm(address)
-    ) {
-      view.reloadPage();
-    } else {
-      view.open(address);
-    }
-  }
-
-  // Only for a page that loaded: a load that ended in an error never is.
-  private pageHasLoaded(url: string): void {
-    this.pageLoaded = true;
-    this.failed = undefined;
-    this.lostAt = undefined;
-    this.current = url;
-    this.atAddress = url;
-    this.view?.setShown(true);
-    this.reportLoadFailure('none');
-    this.emitPageState({ kind: 'loadFinished', address: url });
-    if (!this.startPageLoaded) {
-      // After the listeners: a load one of them asks for waits with the rest.
-      this.startPageLoaded = true;
-      const waiting = this.waitingReload;
-      this.waitingReload = undefined;
-      if (waiting !== undefined && this.view) {
-        this.reloadIn(this.view, waiting);
-      }
-    }
-  }
-
-  // A reload from the app was reported at once; the engine's request for the
-  // same move must not report it again, whatever its spelling.
-  private takeAppMove(url: string): boolean {
-    const form = addressForm(url);
-    const appMove = this.announced.find(
-      move => move.startedByApp && move.address === form,
-    );
-    if (appMove) {
-      appMove.startedByApp = false;
-    }
-    return appMove !== undefined;
-  }
-
-  private announce(address: string, startedByApp: boolean): void {
-    this.announced.push({ address: addressForm(address), startedByApp });
-    this.emitAddressChange(address);
-  }
-
-  private forget(): void {
-    this.announced = [];
-    this.loadedAgain = undefined;
-    this.historyHasEarlierPage = false;
   }
 
   private openView(): OpenWebView {
@@ -423,21 +241,10 @@ export class PortalWebViewController implements WebViewController {
     }
     return this.view;
   }
+}
 
-  private emitPageState(event: PageStateEvent): void {
-    emit(this.pageStateListeners, event);
-  }
-
-  private reportLoadFailure(failure: LoadFailure): void {
-    if (failure !== this.loadFailure) {
-      this.loadFailure = failure;
-      emit(this.loadFailureListeners, failure);
-    }
-  }
-
-  private emitAddressChange(address: string): void {
-    emit(this.addressChangeListeners, address);
-  }
+function sameSpelling(one: string, other: string): boolean {
+  return addressForm(one) === addressForm(other);
 }
 
 let controller: PortalWebViewController | undefined;

@@ -20,6 +20,7 @@ import { portalWebViewProps } from './portalWebViewProps';
 import type { WebViewAreaProps } from './types';
 
 type LoadError = WebViewError & { didFailProvisionalNavigation?: boolean };
+type HistoryMove = { url: string; navigationType?: string };
 
 type Source = { uri: string; method?: 'GET' };
 
@@ -86,13 +87,34 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
     };
   }, [controller, opened]);
 
-  const onLoad = ({ nativeEvent: { url } }: WebViewNavigationEvent) =>
-    controller.loadEnded(url);
+  // iOS's history shim reports pushState and replaceState as loads, with a
+  // navigation type; didFinishNavigation's loads carry none
+  // (RNCWebViewImpl.m).
+  const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
+    const { url, navigationType } = nativeEvent as HistoryMove;
+    if (navigationType === undefined) {
+      controller.loadEnded(url);
+    } else {
+      controller.movedWithinPage(url);
+    }
+  };
 
   // Without onError the library warns with the failed address, token and all.
   const onError = ({ nativeEvent }: WebViewErrorEvent) => {
-    const { url, didFailProvisionalNavigation } = nativeEvent as LoadError;
-    controller.loadFailed(url, didFailProvisionalNavigation === true);
+    const { url, code, didFailProvisionalNavigation } =
+      nativeEvent as LoadError;
+    if (didFailProvisionalNavigation !== undefined) {
+      // iOS: before the commit the page on show stays, and the error
+      // carries its address; after it (the patched didFailNavigation) the
+      // failed page stands at its own.
+      controller.loadFailed(url, didFailProvisionalNavigation);
+    } else if (code >= 0) {
+      // Android's certificate errors carry SslError's codes, 0 to 5; the
+      // web view's own are negative (RNCWebViewClient.onReceivedSslError).
+      controller.loadCancelled(url);
+    } else {
+      controller.loadFailed(url, false);
+    }
     setProgress(undefined);
   };
 

@@ -68,6 +68,12 @@ export interface WebViewSettings {
   isHandedOut(address: string): boolean;
 }
 
+/** How the platform's engine reports loads, as react-native-webview passes them on. */
+export interface EngineReports {
+  /** A load's start comes once its page has committed: the view is at its address. */
+  startCommits: boolean;
+}
+
 export interface WebViewAreaProps {
   settings: WebViewSettings;
   /**

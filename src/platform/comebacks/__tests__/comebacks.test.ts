@@ -53,6 +53,16 @@ describe('comebacks', () => {
         () => reportNetwork({ isConnected: null }),
       ],
     ],
+    // ConnectivityReceiver.java: type UNKNOWN until the first callback, and
+    // isConnected false for it.
+    [
+      "Android's first report, before it knows",
+      0,
+      [
+        () => reportNetwork({ type: 'unknown', isConnected: false } as never),
+        () => reportNetwork({ isConnected: true }),
+      ],
+    ],
     [
       'online reports while online',
       0,
@@ -133,6 +143,8 @@ describe('whether the phone is offline', () => {
     [{ isConnected: true }, false],
     // NetInfo has not found out yet: no reason to say offline.
     [{ isConnected: null }, false],
+    [{ type: 'unknown', isConnected: false } as never, false],
+    [{ type: 'none', isConnected: false } as never, true],
   ])('reads %j as offline: %s', (state, offline) => {
     const listener = jest.fn();
     const stop = comebacks.onOfflineChange(listener);

@@ -8,10 +8,17 @@ const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 const isHandedOut = (address: string) => address.includes('.pdf');
 const startAddress = 'https://portal.example/app/?token=abc';
 import { obtainPortalWebView, obtainWebView } from '../PortalWebViewController';
-import type { LoadFailure, PageStateEvent } from '../types';
+import type { EngineReports, LoadFailure, PageStateEvent } from '../types';
+import { settledAfterMs } from '../webViewMachine';
 
-function openController() {
-  const controller = new PortalWebViewController();
+// How each engine's starts reach the controller (see engineReports*.ts).
+const android: EngineReports = { startCommits: true };
+const ios: EngineReports = { startCommits: false };
+
+// The tables below that hold for both engines run with iOS's starts; where
+// the engines differ, the rows name one.
+function openController(engine: EngineReports = ios) {
+  const controller = new PortalWebViewController(engine);
   // What the view was asked to do, in order; loads alone as well.
   const view: OpenWebView & {
     loads: string[];
@@ -53,8 +60,8 @@ function openController() {
 }
 
 // The app's own loads wait for the start page: most tests begin after it.
-async function openLoadedController() {
-  const opened = openController();
+async function openLoadedController(engine: EngineReports = ios) {
+  const opened = openController(engine);
   opened.controller.loadEnded(startAddress);
   await Promise.resolve();
   opened.view.loads.length = 0;
@@ -69,7 +76,8 @@ type Step =
   | ['shouldStartSubframe', string]
   | ['loadStarted', string]
   | ['reload', string]
-  | ['loadingAgain', string];
+  // iOS's web process lost at the page: the view loads it again in place.
+  | ['lostAt', string];
 
 function run(controller: PortalWebViewController, steps: Step[]) {
   for (const [kind, url] of steps) {
@@ -79,8 +87,8 @@ function run(controller: PortalWebViewController, steps: Step[]) {
       controller.shouldStartLoad({ url, isTopFrame: false });
     } else if (kind === 'loadStarted') {
       controller.loadStarted(url);
-    } else if (kind === 'loadingAgain') {
-      controller.loadingAgain(url);
+    } else if (kind === 'lostAt') {
+      controller.contentProcessGone(url);
     } else {
       controller.reload(url);
     }
@@ -192,7 +200,7 @@ describe('address changes', () => {
     [
       'a page loaded again after a failure or a lost process (iOS)',
       [
-        ['loadingAgain', a],
+        ['lostAt', a],
         ['shouldStart', a],
         ['loadStarted', a],
       ],
@@ -201,7 +209,7 @@ describe('address changes', () => {
     [
       'a page loaded again after a failure or a lost process (Android)',
       [
-        ['loadingAgain', a],
+        ['lostAt', a],
         ['loadStarted', a],
       ],
       [],
@@ -209,7 +217,7 @@ describe('address changes', () => {
     [
       'the user following the page once it has loaded again',
       [
-        ['loadingAgain', a],
+        ['lostAt', a],
         ['loadStarted', a],
         ['shouldStart', a],
         ['loadStarted', a],
@@ -219,7 +227,7 @@ describe('address changes', () => {
     [
       'another page starting instead of the one loaded again',
       [
-        ['loadingAgain', a],
+        ['lostAt', a],
         ['loadStarted', b],
         ['loadStarted', a],
       ],
@@ -366,8 +374,18 @@ type LoadStep =
   | ['failedKeepingPage', string]
   | ['reload', string]
   | ['comeBack']
+  | ['tryAgain']
   | ['renderProcessGone']
-  | ['contentProcessGone', string];
+  | ['contentProcessGone', string]
+  // The clock moves on.
+  | ['wait', number];
+
+let now = 0;
+beforeEach(() => {
+  now = Date.parse('2026-09-01T08:00:00Z');
+  jest.spyOn(Date, 'now').mockImplementation(() => now);
+});
+afterEach(() => jest.restoreAllMocks());
 
 async function drive(controller: PortalWebViewController, steps: LoadStep[]) {
   for (const step of steps) {
@@ -395,11 +413,17 @@ async function drive(controller: PortalWebViewController, steps: LoadStep[]) {
       case 'comeBack':
         controller.comeBack();
         break;
+      case 'tryAgain':
+        controller.tryAgain();
+        break;
       case 'renderProcessGone':
         controller.renderProcessGone();
         break;
       case 'contentProcessGone':
         controller.contentProcessGone(step[1]);
+        break;
+      case 'wait':
+        now += step[1];
         break;
     }
     // The end of the batch the report came in.
@@ -500,8 +524,10 @@ describe('the loads of the open view', () => {
       ['show', 'reloadPage'],
       [spaced],
     ],
+    // iOS reports the start before the page commits (on Android, see its
+    // table).
     [
-      'an app load of the page still starting, left to come',
+      'an app load of the page still starting, left to come (iOS)',
       [
         ['ended', startAddress],
         ['started', b],
@@ -611,7 +637,7 @@ describe('the loads of the open view', () => {
       'a blanked iOS view, loaded again in place',
       [
         ['ended', a],
-        ['contentProcessGone', ''],
+        ['contentProcessGone', a],
       ],
       ['show', 'reloadPage'],
       [a],
@@ -648,80 +674,157 @@ describe('a page that keeps losing its web process', () => {
     ['started', url],
     ...lostOnIos(url),
   ];
+  // It loads, and takes the process down a moment later.
+  const loadsAndKills = (url: string): LoadStep[] => [
+    ['started', url],
+    ['ended', url],
+    ...lostOnAndroid,
+  ];
 
-  // Web views made: on Android each renew is a new view; iOS keeps its view
-  // and loads it again.
-  it.each<[string, LoadStep[], string[]]>([
+  // The app counts its own reopenings: the first loss reopens where the
+  // parent was, the second the start address, the third waits. On Android
+  // each renew is a new view; iOS keeps its view and loads it again.
+  it.each<[string, EngineReports, LoadStep[], string[]]>([
     [
-      'Android: lost twice at a page, then the start address',
+      'Android: lost at a page, reopened there',
+      android,
+      [['ended', startAddress], ...killsAndroid(a)],
+      ['show', `renew ${a}`],
+    ],
+    [
+      'Android: lost again, the start address',
+      android,
       [['ended', startAddress], ...killsAndroid(a), ...killsAndroid(a)],
       ['show', `renew ${a}`, `renew ${startAddress}`],
     ],
     [
-      'Android: the start address lost twice as well, then no view until a comeback',
+      'Android: a third time, no view until a comeback, then one',
+      android,
       [
         ...killsAndroid(a),
         ...killsAndroid(a),
         ...killsAndroid(startAddress),
+        ['comeBack'],
+        ['comeBack'],
+      ],
+      [`renew ${a}`, `renew ${startAddress}`, 'drop', `renew ${startAddress}`],
+    ],
+    [
+      'Android: a page that loads before each loss',
+      android,
+      [...loadsAndKills(a), ...loadsAndKills(a), ...loadsAndKills(a)],
+      ['show', `renew ${a}`, 'show', `renew ${startAddress}`, 'show', 'drop'],
+    ],
+    [
+      'Android: a page at a new address before each loss (replaceState, #n)',
+      android,
+      [
+        ...killsAndroid(`${a}#1`),
+        ...killsAndroid(`${a}#2`),
+        ...killsAndroid(`${a}#3`),
+      ],
+      [`renew ${a}#1`, `renew ${startAddress}`, 'drop'],
+    ],
+    [
+      'Android: a page that stayed loaded for 30 seconds starts the count again',
+      android,
+      [
+        ...loadsAndKills(a),
+        ...loadsAndKills(a),
+        ['started', b],
+        ['ended', b],
+        ['wait', settledAfterMs],
+        ...lostOnAndroid,
+        ...loadsAndKills(b),
+      ],
+      [
+        'show',
+        `renew ${a}`,
+        'show',
+        `renew ${startAddress}`,
+        'show',
+        `renew ${b}`,
+        'show',
+        `renew ${startAddress}`,
+      ],
+    ],
+    [
+      'Android: a page loaded for less keeps the count',
+      android,
+      [
+        ...loadsAndKills(a),
+        ['started', a],
+        ['ended', a],
+        ['wait', settledAfterMs - 1],
+        ...lostOnAndroid,
+      ],
+      ['show', `renew ${a}`, 'show', `renew ${startAddress}`],
+    ],
+    [
+      'Android: the 30 seconds count while the page stays, not after it',
+      android,
+      [
+        ...loadsAndKills(a),
+        ['started', a],
+        ['ended', a],
+        ['started', b],
+        ['wait', settledAfterMs],
+        ...lostOnAndroid,
+      ],
+      ['show', `renew ${a}`, 'show', `renew ${startAddress}`],
+    ],
+    [
+      'Android: a comeback starts the count again',
+      android,
+      [
+        ...killsAndroid(a),
+        ...killsAndroid(a),
+        ['comeBack'],
+        ...killsAndroid(b),
+      ],
+      [`renew ${a}`, `renew ${startAddress}`, `renew ${b}`],
+    ],
+    [
+      'Android: Try again starts the count again',
+      android,
+      [
+        ...killsAndroid(a),
+        ...killsAndroid(a),
         ...killsAndroid(startAddress),
-        ['comeBack'],
-        ['comeBack'],
+        ['tryAgain'],
+        ...killsAndroid(startAddress),
       ],
       [
         `renew ${a}`,
         `renew ${startAddress}`,
-        `renew ${startAddress}`,
         'drop',
         `renew ${startAddress}`,
-      ],
-    ],
-    [
-      'Android: one new view per comeback while the start address is lost',
-      [
-        ...killsAndroid(startAddress),
-        ...killsAndroid(startAddress),
-        ['comeBack'],
-        ...killsAndroid(startAddress),
-        ['comeBack'],
-      ],
-      [
-        `renew ${startAddress}`,
-        'drop',
-        `renew ${startAddress}`,
-        'drop',
         `renew ${startAddress}`,
       ],
-    ],
-    [
-      'Android: a page that loads between losses, reopened each time',
-      [
-        ['started', a],
-        ['ended', a],
-        ...lostOnAndroid,
-        ['started', a],
-        ['ended', a],
-        ...lostOnAndroid,
-      ],
-      ['show', `renew ${a}`, 'show', `renew ${a}`],
-    ],
-    [
-      'Android: losses at two pages, each reopened',
-      [...killsAndroid(a), ...killsAndroid(b), ...killsAndroid(a)],
-      [`renew ${a}`, `renew ${b}`, `renew ${a}`],
     ],
     [
       'Android: a load from the app while no view is there, in a new view',
+      android,
       [
         ['ended', startAddress],
         ...killsAndroid(startAddress),
         ...killsAndroid(startAddress),
+        ...killsAndroid(startAddress),
         ['reload', b],
       ],
-      ['show', `renew ${startAddress}`, 'drop', `renew ${b}`],
+      [
+        'show',
+        `renew ${startAddress}`,
+        `renew ${startAddress}`,
+        'drop',
+        `renew ${b}`,
+      ],
     ],
     [
       'Android: a load from the app before the start page ever loaded waits for it',
+      android,
       [
+        ...killsAndroid(startAddress),
         ...killsAndroid(startAddress),
         ...killsAndroid(startAddress),
         ['reload', b],
@@ -729,6 +832,7 @@ describe('a page that keeps losing its web process', () => {
         ['ended', startAddress],
       ],
       [
+        `renew ${startAddress}`,
         `renew ${startAddress}`,
         'drop',
         `renew ${startAddress}`,
@@ -737,50 +841,90 @@ describe('a page that keeps losing its web process', () => {
       ],
     ],
     [
-      'iOS: lost twice at a page, then the start address',
+      'iOS: lost at a page, reloaded in place',
+      ios,
+      [['ended', startAddress], ...killsIos(a)],
+      ['show', 'reloadPage'],
+    ],
+    // The library reports the view's address, empty once the view has none;
+    // its reload would then load the source, not the page the parent was on.
+    [
+      'iOS: lost with no address reported, the page the parent was on opened',
+      ios,
+      [['ended', a], ...lostOnIos('')],
+      ['show', `open ${a}`],
+    ],
+    [
+      'iOS: lost again, the start address',
+      ios,
       [['ended', startAddress], ...killsIos(a), ...killsIos(a)],
       ['show', 'reloadPage', `open ${startAddress}`],
     ],
     [
-      'iOS: the start address lost twice as well, then hidden until a comeback',
+      'iOS: a third time, hidden until a comeback',
+      ios,
       [
         ...killsIos(a),
         ...killsIos(a),
         ...killsIos(startAddress),
-        ...killsIos(startAddress),
         ['comeBack'],
         ['comeBack'],
       ],
-      [
-        'reloadPage',
-        `open ${startAddress}`,
-        'reloadPage',
-        'hide',
-        'reloadPage',
-      ],
+      ['reloadPage', `open ${startAddress}`, 'hide', 'reloadPage'],
     ],
     [
-      'iOS: a page that loads between losses, reloaded each time',
-      [['ended', a], ...lostOnIos(a), ['ended', a], ...lostOnIos(a)],
+      'iOS: a page that loads before each loss',
+      ios,
+      [
+        ['ended', a],
+        ...lostOnIos(a),
+        ['ended', a],
+        ...lostOnIos(a),
+        ['ended', startAddress],
+        ...lostOnIos(startAddress),
+      ],
+      ['show', 'reloadPage', 'show', `open ${startAddress}`, 'show', 'hide'],
+    ],
+    [
+      'iOS: a page that stayed loaded for 30 seconds starts the count again',
+      ios,
+      [
+        ['ended', a],
+        ...lostOnIos(a),
+        ['ended', a],
+        ['wait', settledAfterMs],
+        ...lostOnIos(a),
+      ],
       ['show', 'reloadPage', 'show', 'reloadPage'],
     ],
-  ])('%s', async (_case, steps, calls) => {
-    const { controller, view } = openController();
+  ])('%s', async (_case, engine, steps, calls) => {
+    const { controller, view } = openController(engine);
 
     await drive(controller, steps);
 
     expect(view.calls).toEqual(calls);
   });
 
+  it('reports no move for a page reopened where the parent was', async () => {
+    const { controller, addressChanges } = openController(ios);
+    await drive(controller, [['ended', a]]);
+
+    await drive(controller, lostOnIos(''));
+    controller.shouldStartLoad({ url: a });
+    controller.loadStarted(a);
+
+    expect(addressChanges).toEqual([]);
+  });
+
   // A page that takes down every web process it is opened in, where each
   // loss used to open it again, for ever.
-  it.each<[string, (url: string) => LoadStep[], RegExp, number]>([
-    ['Android', () => lostOnAndroid, /^renew /, 3],
-    ['iOS', lostOnIos, /^(reloadPage|open )/, 3],
+  it.each<[string, EngineReports, (url: string) => LoadStep[], RegExp]>([
+    ['Android', android, () => lostOnAndroid, /^renew /],
+    ['iOS', ios, lostOnIos, /^(reloadPage|open )/],
   ])(
-    'on %s, of 25 losses in a row, those that come open a page again (%s) %i times, then it waits',
-    async (_case, lose, madeAgain, expected) => {
-      const { controller, view } = openController();
+    'on %s, of 25 losses in a row, two open a page again, then it waits',
+    async (_case, engine, lose, madeAgain) => {
+      const { controller, view } = openController(engine);
       const gone = () =>
         view.calls.includes('drop') || view.calls.includes('hide');
       let at = a;
@@ -789,18 +933,19 @@ describe('a page that keeps losing its web process', () => {
         await drive(controller, lose(at));
         const last = view.calls[view.calls.length - 1];
         at = /renew |open /.test(last) ? last.split(' ')[1] : at;
-        await drive(controller, [['started', at]]);
+        await drive(controller, [
+          ['started', at],
+          ['ended', at],
+        ]);
       }
 
-      expect(view.calls.filter(call => madeAgain.test(call))).toHaveLength(
-        expected,
-      );
+      expect(view.calls.filter(call => madeAgain.test(call))).toHaveLength(2);
       expect(gone()).toBe(true);
     },
   );
 
   it('reports the move to the start address, not the page loaded again', async () => {
-    const { controller, addressChanges } = openController();
+    const { controller, addressChanges } = openController(android);
 
     await drive(controller, [
       ...killsAndroid(a),
@@ -813,23 +958,7 @@ describe('a page that keeps losing its web process', () => {
 });
 
 describe('the load failure the notice shows', () => {
-  type FailureStep = LoadStep | ['tryAgain'];
-
-  async function driveWithTries(
-    controller: PortalWebViewController,
-    steps: FailureStep[],
-  ) {
-    for (const step of steps) {
-      if (step[0] === 'tryAgain') {
-        controller.tryAgain();
-        await Promise.resolve();
-      } else {
-        await drive(controller, [step]);
-      }
-    }
-  }
-
-  it.each<[string, FailureStep[], LoadFailure[], string[]]>([
+  it.each<[string, LoadStep[], LoadFailure[], string[]]>([
     ['a slow first load', [['started', startAddress]], ['none'], []],
     // Nothing more opens until a comeback, as after a failed load.
     [
@@ -839,10 +968,17 @@ describe('the load failure the notice shows', () => {
         ['renderProcessGone'],
         ['started', startAddress],
         ['renderProcessGone'],
+        ['started', startAddress],
+        ['renderProcessGone'],
         ['tryAgain'],
       ],
       ['none', 'failed', 'tryingAgain'],
-      [`renew ${startAddress}`, 'drop', `renew ${startAddress}`],
+      [
+        `renew ${startAddress}`,
+        `renew ${startAddress}`,
+        'drop',
+        `renew ${startAddress}`,
+      ],
     ],
     [
       'the start address that keeps losing its process (iOS)',
@@ -851,10 +987,12 @@ describe('the load failure the notice shows', () => {
         ['contentProcessGone', startAddress],
         ['started', startAddress],
         ['contentProcessGone', startAddress],
+        ['started', startAddress],
+        ['contentProcessGone', startAddress],
         ['tryAgain'],
       ],
       ['none', 'failed', 'tryingAgain'],
-      ['reloadPage', 'hide', 'reloadPage'],
+      ['reloadPage', 'reloadPage', 'hide', 'reloadPage'],
     ],
     [
       'a failed first page (Android)',
@@ -972,7 +1110,7 @@ describe('the load failure the notice shows', () => {
     const failures: LoadFailure[] = [];
     controller.onLoadFailure(failure => failures.push(failure));
 
-    await driveWithTries(controller, steps);
+    await drive(controller, steps);
 
     expect(failures).toEqual(heard);
     expect(view.calls).toEqual(calls);
@@ -991,9 +1129,38 @@ describe('the load failure the notice shows', () => {
   });
 });
 
+describe('a view attached in place of another', () => {
+  // An activity made anew brings a new area while the old view may still be
+  // attached: the new view starts afresh, and the load waiting for sign-in
+  // still waits.
+  it('starts with no failure, no history and no page, keeping the waiting load', async () => {
+    const { controller, view, addressChanges } = openController();
+    await drive(controller, [
+      ['reload', b],
+      ['failed', startAddress],
+    ]);
+    controller.historyChanged(true);
+    const failures: LoadFailure[] = [];
+    controller.onLoadFailure(failure => failures.push(failure));
+    const { view: fresh } = openController();
+    fresh.calls.length = 0;
+
+    controller.attach(fresh);
+    await drive(controller, [['comeBack']]);
+
+    expect(failures).toEqual(['failed', 'none']);
+    expect(await controller.canGoBack()).toBe(false);
+    expect(fresh.calls).toEqual([]);
+    await drive(controller, [['ended', startAddress]]);
+    expect(fresh.calls).toEqual(['show', `open ${b}`]);
+    expect(view.calls).toEqual(['hide']);
+    expect(addressChanges).toEqual([b]);
+  });
+});
+
 describe('listeners', () => {
   it('hear each event in the order they subscribed', () => {
-    const controller = new PortalWebViewController();
+    const { controller } = openController();
     const heard: string[] = [];
     controller.onAddressChange(() => heard.push('first address'));
     controller.onPageState(() => heard.push('first state'));

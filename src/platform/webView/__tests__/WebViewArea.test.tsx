@@ -1,5 +1,9 @@
 import React from 'react';
-import { Text } from 'react-native';
+import {
+  Platform as ReactNativePlatform,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { WebViewError } from 'react-native-webview/lib/WebViewTypes';
@@ -10,8 +14,20 @@ import { WebViewArea } from '../WebViewArea';
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 // A stand-in for the app's hand-out decision.
 const isHandedOut = (address: string) => address.includes('.pdf');
-import { obtainPortalWebView } from '../PortalWebViewController';
+import {
+  obtainPortalWebView,
+  PortalWebViewController,
+} from '../PortalWebViewController';
 import type { LoadFailure, PageStateEvent } from '../types';
+import { engineReports } from '../engineReports';
+
+// Each test has a controller of its own, so that what one test leaves in it
+// cannot stand in for what the area's attach must reset.
+let mockController: PortalWebViewController;
+jest.mock('../PortalWebViewController', () => ({
+  ...jest.requireActual('../PortalWebViewController'),
+  obtainPortalWebView: () => mockController,
+}));
 
 jest.mock('../../comebacks/comebacks', () => {
   const {
@@ -32,13 +48,25 @@ const mockNativeView = {
   goBack: jest.fn(() => {
     mockNativeView.history.pop();
   }),
-  reload: jest.fn(),
+  reload: jest.fn(() => {
+    mockNativeView.loads.push('reload');
+  }),
+  // What the app's sources and reloads made the native view do.
+  loads: [] as string[],
   showError: (_error: WebViewError) => {},
   commit(url: string) {
     const { history } = mockNativeView;
     if (history[history.length - 1] !== url) {
       history.push(url);
     }
+  },
+  // A new source: both libraries skip one equal to the view's address
+  // (Android's loadSource, iOS's visitSource).
+  loadSource(url: string) {
+    const { history } = mockNativeView;
+    const skipped = history[history.length - 1] === url;
+    mockNativeView.loads.push(`${skipped ? 'skipped' : 'source'} ${url}`);
+    mockNativeView.commit(url);
   },
 };
 
@@ -74,7 +102,7 @@ jest.mock('react-native-webview', () => {
       // React passes an object prop on only when a field of it has changed.
       const source = JSON.stringify(props.source);
       ReactActual.useEffect(
-        () => mockNativeView.commit(JSON.parse(source).uri),
+        () => mockNativeView.loadSource(JSON.parse(source).uri),
         [source],
       );
       mockNativeView.props = props;
@@ -225,7 +253,9 @@ function listen() {
 }
 
 beforeEach(() => {
+  mockController = new PortalWebViewController();
   mockNativeView.mounts = 0;
+  mockNativeView.loads = [];
   mockNativeView.injectJavaScript.mockClear();
   mockNativeView.goBack.mockClear();
   mockNativeView.reload.mockClear();
@@ -631,25 +661,25 @@ describe('a web process that dies', () => {
     expect(addressChanges).toEqual([start, later, next]);
   });
 
-  it('on Android takes the view away once the start address is lost twice, and brings one at a comeback', async () => {
+  it('on Android takes the view away at the third loss, and brings one at a comeback', async () => {
     renderArea();
     const loseRenderer = () =>
       native(() =>
         mockNativeView.props.onRenderProcessGone?.(event({ didCrash: true })),
       );
-    await native(() => library.loadingStart(start));
-    await loseRenderer();
-    await native(() => library.loadingStart(start));
-    await loseRenderer();
+    for (let loss = 0; loss < 3; loss++) {
+      await native(() => library.loadingStart(start));
+      await loseRenderer();
+    }
 
     expect(screen.queryByTestId('native-web-view')).toBeNull();
     expect(screen.getByText('spinner')).toBeOnTheScreen();
-    expect(mockNativeView.mounts).toBe(2);
+    expect(mockNativeView.mounts).toBe(3);
     await expect(obtainPortalWebView().canGoBack()).resolves.toBe(false);
 
     await native(() => phone.comeBack());
 
-    expect(mockNativeView.mounts).toBe(3);
+    expect(mockNativeView.mounts).toBe(4);
     expect(mockNativeView.props.source).toEqual({ uri: start });
     expect(webView()).toHaveStyle({ opacity: 0 });
     await native(() => library.loadingStart(start));
@@ -829,5 +859,413 @@ describe('controller operations on the open view', () => {
     await expect(obtainPortalWebView().canGoBack()).rejects.toThrow(
       'No web view is open',
     );
+  });
+});
+
+// The engines' reports, in the order react-native-webview 17.1.0's native
+// sides send them, each step one batch of native events.
+type EngineStep =
+  // Android (RNCWebViewClient.java over Chromium's android_webview):
+  // shouldOverrideUrlLoading, a link the page follows;
+  | ['follows', string]
+  // doUpdateVisitedHistory: a page, an error page or a history move has
+  // committed (AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame);
+  | ['commits', string]
+  // onReceivedError (onReceivedSslError too, with SslError's code): a
+  // finish, then the error, from one call;
+  | ['fails', string, number]
+  // onPageFinished for a move the request check refused: Chromium ends it
+  // with ERR_ABORTED and still reports it (AwWebContentsObserver);
+  | ['abortedAt', string]
+  // onRenderProcessGone;
+  | ['losesRenderer']
+  // iOS (RNCWebViewImpl.m): decidePolicyForNavigationAction, the request
+  // check, then, once allowed, the start;
+  | ['decides', string]
+  // didFailProvisionalNavigation: the error, with the address of the page
+  // kept on show (none at the first load);
+  | ['failsBeforeCommit']
+  // didFailNavigation (patches/react-native-webview+17.1.0.patch): reported
+  // as the provisional failure is, with didFailProvisionalNavigation false
+  // and the failed page's address;
+  | ['failsAfterCommit', number?]
+  // the history shim's pushState/replaceState message: a load with a
+  // navigation type;
+  | ['movesInPage', string]
+  // webViewWebContentProcessDidTerminate;
+  | ['losesContent']
+  // Both: onPageFinished / didFinishNavigation, at the view's address;
+  | ['finishes']
+  // The app: a tapped notification or a portal link, a comeback, Try again.
+  | ['tap', string]
+  | ['comeBack']
+  | ['tryAgain'];
+
+const viewAddress = () =>
+  mockNativeView.history[mockNativeView.history.length - 1] ?? '';
+
+function iosFailure(url: string, provisional: boolean) {
+  return {
+    url,
+    domain: 'NSURLErrorDomain',
+    code: -1005,
+    description: 'The network connection was lost.',
+    didFailProvisionalNavigation: provisional,
+  } as WebViewError & { didFailProvisionalNavigation: true };
+}
+
+async function runEngine(step: EngineStep) {
+  const props = () => mockNativeView.props;
+  const starts = (url: string) => {
+    mockNativeView.commit(url);
+    library.loadingStart(url);
+  };
+  switch (step[0]) {
+    case 'follows':
+      return native(() => {
+        props().onShouldStartLoadWithRequest?.({ url: step[1] } as never);
+      });
+    case 'commits':
+      return native(() => starts(step[1]));
+    case 'fails':
+      return native(() => {
+        library.loadingFinish(step[1]);
+        library.loadingError({
+          url: step[1],
+          code: step[2],
+          description: 'net::ERR_FAILED',
+        } as WebViewError);
+      });
+    case 'abortedAt':
+      return finishLoading(step[1]);
+    case 'losesRenderer':
+      return native(() =>
+        props().onRenderProcessGone?.(event({ didCrash: true })),
+      );
+    case 'decides': {
+      let allowed: boolean | undefined;
+      await native(() => {
+        allowed = props().onShouldStartLoadWithRequest?.({
+          url: step[1],
+          isTopFrame: true,
+          navigationType: 'click',
+        } as never);
+      });
+      return allowed === false ? undefined : native(() => starts(step[1]));
+    }
+    case 'failsBeforeCommit':
+      return native(() => {
+        mockNativeView.history.pop();
+        library.loadingError(iosFailure(viewAddress(), true));
+      });
+    case 'failsAfterCommit':
+      return native(() =>
+        library.loadingError({
+          ...iosFailure(viewAddress(), false),
+          ...(step[1] === undefined
+            ? {}
+            : { domain: 'WebKitErrorDomain', code: step[1] }),
+        }),
+      );
+    case 'movesInPage':
+      return native(() => {
+        mockNativeView.history[mockNativeView.history.length - 1] = step[1];
+        const navigation = { url: step[1], navigationType: 'other' };
+        props().onLoad?.(event(navigation));
+        props().onLoadEnd?.(event(navigation));
+      });
+    case 'losesContent':
+      return native(() =>
+        props().onContentProcessDidTerminate?.(event({ url: viewAddress() })),
+      );
+    case 'finishes':
+      return finishLoading(viewAddress());
+    case 'tap':
+      return act(() => mockController.reload(step[1]));
+    case 'comeBack':
+      return native(() => phone.comeBack());
+    case 'tryAgain':
+      return act(async () => mockController.tryAgain());
+  }
+}
+
+describe("the engines' event orders", () => {
+  const pdf = 'https://portal.quillbrook.example/files/report.pdf';
+  const news = 'https://portal.quillbrook.example/app/news';
+  // The portal takes the token out of the address while the page loads.
+  const signedIn = 'https://portal.quillbrook.example/app/';
+  const androidLoads: EngineStep[] = [['commits', start], ['finishes']];
+  const iosLoads: EngineStep[] = [['decides', start], ['finishes']];
+
+  // What the app's loads made the native view do, how many native views
+  // there were, whether the page covers the area, what the notice heard last.
+  type Outcome = [string[], number, boolean, LoadFailure];
+
+  async function drive(
+    startCommits: boolean,
+    steps: EngineStep[],
+  ): Promise<Outcome> {
+    mockController = new PortalWebViewController({ startCommits });
+    const heard: LoadFailure[] = [];
+    stopListening.push(mockController.onLoadFailure(f => heard.push(f)));
+    renderArea();
+    mockNativeView.loads = [];
+    for (const step of steps) {
+      await runEngine(step);
+    }
+    const view = screen.queryByTestId('native-web-view');
+    const shown =
+      view !== null && StyleSheet.flatten(view.props.style).opacity !== 0;
+    return [
+      mockNativeView.loads,
+      mockNativeView.mounts,
+      shown,
+      heard[heard.length - 1],
+    ];
+  }
+
+  it.each<[string, EngineStep[], ...Outcome]>([
+    ['a page that loads', androidLoads, [], 1, true, 'none'],
+    [
+      'a first page that fails: its error page commits, a comeback reloads it',
+      [['fails', start, -2], ['commits', start], ['comeBack']],
+      ['reload'],
+      1,
+      false,
+      'tryingAgain',
+    ],
+    // loadSource skips a source equal to the view's address.
+    [
+      'a tap on the address whose error page is on show reloads it',
+      [
+        ...androidLoads,
+        ['follows', later],
+        ['fails', later, -2],
+        ['commits', later],
+        ['tap', later],
+      ],
+      ['reload'],
+      1,
+      false,
+      'failed',
+    ],
+    [
+      'a handed-out document ended as finished is no page: a lost renderer reopens the page on show',
+      [
+        ...androidLoads,
+        ['follows', later],
+        ['commits', later],
+        ['finishes'],
+        ['follows', pdf],
+        ['abortedAt', pdf],
+        ['losesRenderer'],
+      ],
+      [`source ${later}`],
+      2,
+      false,
+      'none',
+    ],
+    [
+      'a refused phone link ended as finished is no page either',
+      [
+        ...androidLoads,
+        ['follows', 'tel:+441234'],
+        ['abortedAt', 'tel:+441234'],
+        ['losesRenderer'],
+      ],
+      [`source ${start}`],
+      2,
+      false,
+      'none',
+    ],
+    // onReceivedSslError cancels the load: nothing commits, and reload()
+    // would load the page before it, or nothing.
+    [
+      'a certificate failure at the first load: a comeback opens a new view',
+      [['fails', start, 3], ['comeBack']],
+      [`source ${start}`],
+      2,
+      false,
+      'tryingAgain',
+    ],
+    [
+      'a certificate failure at the first load, then the page loads',
+      [['fails', start, 3], ['tryAgain'], ...androidLoads],
+      [`source ${start}`],
+      2,
+      true,
+      'none',
+    ],
+    [
+      'a certificate failure at a later page: the page stays, a comeback loads the address again',
+      [...androidLoads, ['follows', later], ['fails', later, 3], ['comeBack']],
+      [`source ${later}`],
+      1,
+      true,
+      'tryingAgain',
+    ],
+    // pushState and replaceState commit with no finish.
+    [
+      "a tap on the address a page's pushState moved to loads it",
+      [...androidLoads, ['commits', news], ['tap', news]],
+      ['reload'],
+      1,
+      true,
+      'none',
+    ],
+    [
+      'a page that takes the renderer down a moment after loading: two new views, then none',
+      [
+        ...androidLoads,
+        ['losesRenderer'],
+        ...androidLoads,
+        ['losesRenderer'],
+        ...androidLoads,
+        ['losesRenderer'],
+      ],
+      [`source ${start}`, `source ${start}`],
+      3,
+      false,
+      'failed',
+    ],
+    [
+      'Try again after that: one new view',
+      [
+        ...androidLoads,
+        ['losesRenderer'],
+        ...androidLoads,
+        ['losesRenderer'],
+        ...androidLoads,
+        ['losesRenderer'],
+        ['tryAgain'],
+      ],
+      [`source ${start}`, `source ${start}`, `source ${start}`],
+      4,
+      false,
+      'tryingAgain',
+    ],
+  ])('Android: %s', async (_case, steps, ...outcome) => {
+    expect(await drive(true, steps)).toEqual(outcome);
+  });
+
+  it.each<[string, EngineStep[], ...Outcome]>([
+    ['a page that loads', iosLoads, [], 1, true, 'none'],
+    // The library's reload loads the source while the view has no address.
+    [
+      'a first page that fails before it commits: a comeback reloads',
+      [['decides', start], ['failsBeforeCommit'], ['comeBack']],
+      ['reload'],
+      1,
+      false,
+      'tryingAgain',
+    ],
+    [
+      'a first page that fails after it has started: the notice, and a comeback reloads',
+      [['decides', start], ['failsAfterCommit'], ['comeBack']],
+      ['reload'],
+      1,
+      false,
+      'tryingAgain',
+    ],
+    [
+      'a first page that fails after it has started, then loads',
+      [['decides', start], ['failsAfterCommit'], ['tryAgain'], ...iosLoads],
+      ['reload'],
+      1,
+      true,
+      'none',
+    ],
+    // WebKit's own codes are positive, like Android's certificate errors.
+    [
+      'a later page that fails after it commits: behind the spinner, reloaded at a comeback',
+      [
+        ...iosLoads,
+        ['decides', later],
+        ['failsAfterCommit', 204],
+        ['comeBack'],
+      ],
+      ['reload'],
+      1,
+      false,
+      'tryingAgain',
+    ],
+    [
+      'a later page that fails before it commits: the page stays, a comeback loads the address again',
+      [...iosLoads, ['decides', later], ['failsBeforeCommit'], ['comeBack']],
+      [`source ${later}`],
+      1,
+      true,
+      'tryingAgain',
+    ],
+    [
+      'replaceState while the start page loads is no page: a waiting tap still waits',
+      [
+        ['tap', news],
+        ['decides', start],
+        ['movesInPage', signedIn],
+      ],
+      [],
+      1,
+      false,
+      'none',
+    ],
+    [
+      'replaceState while the start page loads, then the page: the tap goes',
+      [
+        ['tap', news],
+        ['decides', start],
+        ['movesInPage', signedIn],
+        ['finishes'],
+      ],
+      [`source ${news}`],
+      1,
+      true,
+      'none',
+    ],
+    [
+      'pushState leaves the notice on show',
+      [
+        ...iosLoads,
+        ['decides', later],
+        ['failsBeforeCommit'],
+        ['movesInPage', `${start}#results`],
+      ],
+      [],
+      1,
+      true,
+      'failed',
+    ],
+    // visitSource skips a source equal to the view's address.
+    [
+      "a tap on the address a page's pushState moved to loads it",
+      [...iosLoads, ['movesInPage', news], ['tap', news]],
+      ['reload'],
+      1,
+      true,
+      'none',
+    ],
+    [
+      'a page that takes the content process down a moment after loading: two reloads, then none',
+      [
+        ...iosLoads,
+        ['losesContent'],
+        ...iosLoads,
+        ['losesContent'],
+        ...iosLoads,
+        ['losesContent'],
+      ],
+      ['reload', 'reload'],
+      1,
+      false,
+      'failed',
+    ],
+  ])('iOS: %s', async (_case, steps, ...outcome) => {
+    expect(await drive(false, steps)).toEqual(outcome);
+  });
+
+  it('reports starts as the platform it is built for', () => {
+    expect(engineReports).toEqual({
+      startCommits: ReactNativePlatform.OS === 'android',
+    });
   });
 });

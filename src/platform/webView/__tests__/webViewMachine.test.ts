@@ -1,0 +1,250 @@
+import {
+  closedState,
+  next,
+  settledAfterMs,
+  type Effect,
+  type Failure,
+  type MachineSettings,
+  type WebViewEvent,
+  type WebViewState,
+} from '../webViewMachine';
+
+const startAddress = 'https://portal.example/app/?token=abc';
+const a = 'https://portal.example/app/a';
+const b = 'https://portal.example/app/b';
+
+function settingsFor(startCommits: boolean): MachineSettings {
+  return {
+    startAddress,
+    invalidAddressPattern: /(^tel:|^sms:|^mailto:)/,
+    isHandedOut: address => address.includes('.pdf'),
+    startCommits,
+  };
+}
+
+const android = settingsFor(true);
+const ios = settingsFor(false);
+
+// The state after the events, and what the last one asked for.
+function after(
+  settings: MachineSettings,
+  events: WebViewEvent[],
+): { state: WebViewState; effects: Effect[] } {
+  let state = closedState();
+  let effects: Effect[] = [];
+  for (const event of [{ kind: 'attached' } as const, ...events]) {
+    ({ state, effects } = next(state, event, settings));
+  }
+  return { state, effects };
+}
+
+const started = (url: string, at = 0): WebViewEvent => ({
+  kind: 'started',
+  url,
+  at,
+});
+const finished = (url: string, at = 0): WebViewEvent => ({
+  kind: 'finished',
+  url,
+  at,
+});
+const rendererGone = (at = 0): WebViewEvent => ({ kind: 'rendererGone', at });
+const contentGone = (url: string, at = 0): WebViewEvent => ({
+  kind: 'contentGone',
+  url,
+  at,
+});
+const comeBack: WebViewEvent = { kind: 'comeBack' };
+
+describe('the retry, decided when a load fails', () => {
+  it.each<[string, MachineSettings, WebViewEvent[], Failure, Effect[]]>([
+    [
+      "Android's error page: reloaded",
+      android,
+      [started(a), { kind: 'failed', url: a, how: 'errorPage' }],
+      { kind: 'failed', address: a, retry: 'reloadPage' },
+      [{ kind: 'reloadPage' }],
+    ],
+    [
+      'a certificate failure over a page: the address opened again',
+      android,
+      [finished(startAddress), { kind: 'failed', url: a, how: 'cancelled' }],
+      { kind: 'failed', address: a, retry: 'open' },
+      [{ kind: 'open', address: a }],
+    ],
+    [
+      'a certificate failure with no page: a new view',
+      android,
+      [{ kind: 'failed', url: startAddress, how: 'cancelled' }],
+      { kind: 'failed', address: startAddress, retry: 'renew' },
+      [{ kind: 'renew', address: startAddress }],
+    ],
+    [
+      'iOS keeping an earlier page: the address opened again',
+      ios,
+      [
+        finished(startAddress),
+        started(a),
+        { kind: 'failed', url: startAddress, how: 'keptPage' },
+      ],
+      { kind: 'failed', address: a, retry: 'open' },
+      [{ kind: 'open', address: a }],
+    ],
+    [
+      'iOS with no page yet: reloaded, which loads the source',
+      ios,
+      [started(startAddress), { kind: 'failed', url: '', how: 'keptPage' }],
+      { kind: 'failed', address: startAddress, retry: 'reloadPage' },
+      [{ kind: 'reloadPage' }],
+    ],
+    [
+      'iOS failing after the first page committed: reloaded',
+      ios,
+      [
+        started(startAddress),
+        { kind: 'failed', url: startAddress, how: 'keptPage' },
+      ],
+      { kind: 'failed', address: startAddress, retry: 'reloadPage' },
+      [{ kind: 'reloadPage' }],
+    ],
+    [
+      "Android's third loss: a new view where the parent was",
+      android,
+      [started(a), rendererGone(), rendererGone(), rendererGone()],
+      { kind: 'failed', address: startAddress, retry: 'renew' },
+      [{ kind: 'renew', address: startAddress }],
+    ],
+    [
+      "iOS's third loss at an address: reloaded",
+      ios,
+      [contentGone(a), contentGone(a), contentGone(startAddress)],
+      { kind: 'failed', address: startAddress, retry: 'reloadPage' },
+      [{ kind: 'reloadPage' }],
+    ],
+    [
+      "iOS's third loss with no address: the page opened",
+      ios,
+      [contentGone(a), contentGone(a), contentGone('')],
+      { kind: 'failed', address: startAddress, retry: 'open' },
+      [{ kind: 'open', address: startAddress }],
+    ],
+  ])('%s', (_case, settings, events, failure, retry) => {
+    const failed = after(settings, events);
+    expect(failed.state.failure).toEqual(failure);
+
+    const tried = next(failed.state, comeBack, settings);
+    expect(tried.effects).toEqual(retry);
+    expect(tried.state.failure).toEqual({ kind: 'tryingAgain' });
+  });
+});
+
+describe('a lost web process', () => {
+  it.each<[string, MachineSettings, WebViewEvent[], Effect[], number]>([
+    [
+      'Android, the first loss',
+      android,
+      [started(a), rendererGone()],
+      [{ kind: 'renew', address: a }],
+      1,
+    ],
+    [
+      'Android, the second loss',
+      android,
+      [started(a), rendererGone(), started(a), rendererGone()],
+      [{ kind: 'renew', address: startAddress }],
+      2,
+    ],
+    [
+      'Android, the third loss',
+      android,
+      [rendererGone(), rendererGone(), rendererGone()],
+      [{ kind: 'drop' }],
+      2,
+    ],
+    [
+      'a page loaded between losses keeps the count',
+      android,
+      [finished(a), rendererGone(), finished(a, 1000), rendererGone(2000)],
+      [{ kind: 'renew', address: startAddress }],
+      2,
+    ],
+    [
+      'a page loaded for 30 seconds starts it again',
+      android,
+      [
+        finished(a),
+        rendererGone(),
+        finished(a, 1000),
+        rendererGone(1000 + settledAfterMs),
+      ],
+      [{ kind: 'renew', address: a }],
+      1,
+    ],
+    [
+      'a page that stayed 30 seconds and was then left starts it again too',
+      android,
+      [
+        finished(a),
+        rendererGone(),
+        finished(a, 1000),
+        started(b, 1000 + settledAfterMs),
+        rendererGone(1000 + settledAfterMs),
+      ],
+      [{ kind: 'renew', address: b }],
+      1,
+    ],
+    [
+      'a comeback starts it again',
+      android,
+      [rendererGone(), rendererGone(), comeBack, started(b), rendererGone()],
+      [{ kind: 'renew', address: b }],
+      1,
+    ],
+    [
+      'Try again starts it again',
+      android,
+      [
+        rendererGone(),
+        rendererGone(),
+        rendererGone(),
+        { kind: 'tryAgain' },
+        rendererGone(),
+      ],
+      [{ kind: 'renew', address: startAddress }],
+      1,
+    ],
+    [
+      'iOS, the first loss',
+      ios,
+      [finished(a), contentGone(a)],
+      [{ kind: 'reloadPage' }],
+      1,
+    ],
+    [
+      'iOS, the first loss with no address reported',
+      ios,
+      [finished(a), contentGone('')],
+      [{ kind: 'open', address: a }],
+      1,
+    ],
+    [
+      'iOS, the second loss',
+      ios,
+      [finished(a), contentGone(a), contentGone(a)],
+      [{ kind: 'open', address: startAddress }],
+      2,
+    ],
+    [
+      'iOS, the third loss',
+      ios,
+      [contentGone(a), contentGone(a), contentGone(startAddress)],
+      [{ kind: 'show', shown: false }],
+      2,
+    ],
+  ])('%s', (_case, settings, events, effects, reopened) => {
+    const lost = after(settings, events);
+
+    expect(lost.effects).toEqual(effects);
+    expect(lost.state.reopened).toBe(reopened);
+  });
+});

@@ -1,0 +1,6 @@
+import type { EngineReports } from './types';
+
+// The library reports a start from the navigation decision
+// (RNCWebViewImpl.m, decidePolicyForNavigationAction), before the request
+// goes out: the page on show stays until the new one commits.
+export const engineReports: EngineReports = { startCommits: false };
