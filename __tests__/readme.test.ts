@@ -180,7 +180,9 @@ describe('the paths the README names', () => {
       return false;
     }
     const name = new RegExp(
-      `^${head.replace(/\./g, '\\.').replace(/\*/g, '.*')}(\\.tsx?|\\.js)?$`,
+      `^${head
+        .replace(/[.+?^$()[\]{}|\\]/g, '\\$&')
+        .replace(/\*/g, '.*')}(\\.tsx?|\\.js)?$`,
     );
     return fs
       .readdirSync(full)
