@@ -34,6 +34,8 @@ export interface Theme {
   primary: string;
   /** Text and icons on `primary`: white or black, whichever reads better. */
   onPrimary: string;
+  /** The theme colour as words on `background`, such as a quiet button's. */
+  primaryText: string;
   background: string;
   /** The start screen's progress indicator. */
   indicator: string;
@@ -48,8 +50,9 @@ export interface Theme {
 
 // Everything but the strip and the button is drawn on white, and keeps the
 // contrast the default theme has there whatever colour the school chose:
-// words 7:1 (WCAG's enhanced contrast), the indicator and the cube 3:1
-// (WCAG's non-text contrast), the thin lines 2:1.
+// a notice's words 7:1 (WCAG's enhanced contrast), a button's words 4.5:1
+// (WCAG's minimum), the indicator and the cube 3:1 (WCAG's non-text
+// contrast), the thin lines 2:1.
 export function themeFor(primary: string): Theme {
   const shades =
     primary.toUpperCase() === indigo[500]
@@ -61,6 +64,7 @@ export function themeFor(primary: string): Theme {
       contrastRatio(primary, white) >= contrastRatio(primary, black)
         ? white
         : black,
+    primaryText: darkenedTo(primary, 4.5),
     background: white,
     indicator: darkenedTo(primary, 3),
     spinner: darkenedTo(shades[900], 3),

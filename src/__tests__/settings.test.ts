@@ -18,6 +18,7 @@ describe('the theme of a school colour', () => {
     expect(themeFor('#3F51B5')).toEqual({
       primary: '#3F51B5',
       onPrimary: '#FFFFFF',
+      primaryText: '#3F51B5',
       background: '#FFFFFF',
       indicator: '#3F51B5',
       spinner: '#1A237E',
@@ -55,6 +56,7 @@ describe('the theme of a school colour', () => {
 
     it.each([
       ['noticeText', 7],
+      ['primaryText', 4.5],
       ['spinner', 3],
       ['indicator', 3],
       ['progressLine', 2],

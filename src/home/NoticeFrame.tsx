@@ -151,5 +151,5 @@ const styles = StyleSheet.create({
   quietButton: { backgroundColor: 'transparent' },
   buttonDimmed: { opacity: 0.6 },
   buttonText: { color: theme.onPrimary, fontSize: 16, fontWeight: 'bold' },
-  quietButtonText: { color: theme.primary },
+  quietButtonText: { color: theme.primaryText },
 });

@@ -2,7 +2,12 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { portalOrigin, theme, themeFor } from '../../settings';
-import { failLoading, resetFakePlatform, settle } from '../../../test-support';
+import {
+  failLoading,
+  fakePlatform,
+  resetFakePlatform,
+  settle,
+} from '../../../test-support';
 import { MyHomePage } from '../MyHomePage';
 
 // A school colour far from the default indigo: every colour the home page
@@ -44,6 +49,22 @@ describe("the home page in the school's colour", () => {
     const notice = screen.getByTestId('load-failure-notice');
     expect(colours(within(notice).getAllByText(/./), 'color')).toEqual(
       new Set([theme.noticeText, theme.onPrimary]),
+    );
+    expect(
+      colours(
+        notice.findAll(() => true),
+        'borderColor',
+      ),
+    ).toEqual(new Set([theme.noticeBorder]));
+  });
+
+  it("writes the notifications notice's quiet button in a readable shade of it", async () => {
+    fakePlatform.localNotifications.off = true;
+    render(<MyHomePage url={`${portalOrigin}/app/?token=abcdefSECRET`} />);
+    await act(settle);
+    const notice = screen.getByTestId('notifications-off-notice');
+    expect(colours(within(notice).getAllByText(/./), 'color')).toEqual(
+      new Set([theme.noticeText, theme.onPrimary, theme.primaryText]),
     );
     expect(
       colours(
