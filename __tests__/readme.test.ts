@@ -276,3 +276,36 @@ describe('the README on pushes to iOS builds', () => {
     expect(readme).toContain('`RNFBMessaging+AppDelegate.m`');
   });
 });
+
+describe('the README\'s "Where it happens" table', () => {
+  const rows = firstCells(section('Working on the code'));
+  const table = section('Working on the code')
+    .split('\n')
+    .filter(line => line.startsWith('| '))
+    .slice(2)
+    .map(line =>
+      line
+        .split('|')
+        .slice(1, -1)
+        .map(cell => cell.trim()),
+    );
+
+  it('has a row for each item of "On a bad day"', () => {
+    const items = [
+      ...section('On a bad day').matchAll(/^- \*\*(.+?)\.\*\*/gm),
+    ].map(([, title]) => title);
+    expect(items.length).toBeGreaterThan(10);
+    expect(items.filter(item => !rows.includes(item))).toEqual([]);
+  });
+
+  it('names a file for where each behaviour starts and for its test', () => {
+    for (const [behaviour, starts, state, test] of table) {
+      expect([behaviour, starts, state, test]).toEqual([
+        behaviour,
+        expect.stringMatching(/`[^`]+\.\w+`/),
+        expect.stringMatching(/`[^`]+\.\w+`|^none/),
+        expect.stringMatching(/`[^`]+\.test\.tsx?`/),
+      ]);
+    }
+  });
+});
