@@ -2,6 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
 import { XMLParser } from 'fast-xml-parser';
+import { withoutComments } from '../test-support/withoutComments';
 import appJson from '../app.json';
 import firebaseJson from '../firebase.json';
 import { notificationChannel, theme } from '../src/settings';
@@ -110,28 +111,10 @@ const manifestXml = parseXml(manifest);
 
 // Groovy's comments go; strings, which may hold // or /*, stay whole.
 function withoutGroovyComments(source: string): string {
-  let code = '';
-  for (let at = 0; at < source.length; ) {
-    const quote = ["'''", '"""', "'", '"'].find(q => source.startsWith(q, at));
-    if (quote) {
-      let end = at + quote.length;
-      while (end < source.length && !source.startsWith(quote, end)) {
-        end += source[end] === '\\' ? 2 : 1;
-      }
-      code += source.slice(at, end + quote.length);
-      at = end + quote.length;
-    } else if (source.startsWith('//', at)) {
-      const end = source.indexOf('\n', at);
-      at = end < 0 ? source.length : end;
-    } else if (source.startsWith('/*', at)) {
-      const end = source.indexOf('*/', at + 2);
-      at = end < 0 ? source.length : end + 2;
-    } else {
-      code += source[at];
-      at += 1;
-    }
-  }
-  return code;
+  return withoutComments(source, {
+    quotes: ["'''", '"""', "'", '"'],
+    nestedBlocks: false,
+  });
 }
 
 /** Each block `name { … }` in the code, to its matching brace. */

@@ -2,6 +2,7 @@
 // build and pod install would take from them.
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
+import { withoutComments } from '../test-support/withoutComments';
 import app from '../app.json';
 import {
   command as configureCommand,
@@ -265,38 +266,7 @@ const sceneDelegateName = 'SceneDelegate';
 
 /** Swift source without its comments (nested block ones too); strings stay whole. */
 function withoutSwiftComments(source: string): string {
-  let code = '';
-  for (let at = 0; at < source.length; ) {
-    const quote = ['"""', '"'].find(q => source.startsWith(q, at));
-    if (quote) {
-      let end = at + quote.length;
-      while (end < source.length && !source.startsWith(quote, end)) {
-        end += source[end] === '\\' ? 2 : 1;
-      }
-      code += source.slice(at, end + quote.length);
-      at = end + quote.length;
-    } else if (source.startsWith('//', at)) {
-      const end = source.indexOf('\n', at);
-      at = end < 0 ? source.length : end;
-    } else if (source.startsWith('/*', at)) {
-      let depth = 0;
-      do {
-        if (source.startsWith('/*', at)) {
-          depth++;
-          at += 2;
-        } else if (source.startsWith('*/', at)) {
-          depth--;
-          at += 2;
-        } else {
-          at++;
-        }
-      } while (depth > 0 && at < source.length);
-    } else {
-      code += source[at];
-      at++;
-    }
-  }
-  return code;
+  return withoutComments(source, { quotes: ['"""', '"'], nestedBlocks: true });
 }
 
 /** Source text with each run of white space as one space. */

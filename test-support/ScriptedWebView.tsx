@@ -8,6 +8,7 @@ import { Platform, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 import type { NativeWebView } from './NativeWebView';
 import { fakePlatform } from './fakePlatform';
+import { nativeEvent as event } from './nativeEvent';
 
 // The tests send what the engine would; the app's own area and controller
 // take it. Built after WebViewShared's handlers and the two engines' clients
@@ -23,18 +24,6 @@ function props(): WebViewProps {
     throw new Error('No native web view is open');
   }
   return current;
-}
-
-function event<T extends object>(nativeEvent: T) {
-  let prevented = false;
-  return {
-    nativeEvent,
-    persist() {},
-    preventDefault() {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  } as never;
 }
 
 function navigation(url: string) {

@@ -179,8 +179,8 @@ describe('portal links', () => {
     },
   );
 
-  // The home page made anew (the activity recreated) keeps the same listener.
-  it('loads a launch link that comes after the first home page is gone in the next one', async () => {
+  // The app made anew (the activity recreated) keeps the launch link waiting.
+  it('loads a launch link that comes after the first start screen is gone in the next one', async () => {
     const launchLink = deferred<string | undefined>();
     fakePlatform.incomingLinks.launchLink = launchLink.promise;
     const first = await startApp();

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import type { IncomingLinks } from './types';
 
-// A home page made anew in the same process must not follow it again.
+// A start screen made anew in the same process must not follow it again.
 let launchLinkTaken = false;
 
 export const linkingIncomingLinks: IncomingLinks = {

@@ -1,4 +1,4 @@
-import { addressForm, frameLoads } from '../../addresses';
+import { frameLoads } from '../../addresses';
 import { emit, subscribe } from '../subscribe';
 import { engineReports } from './engineReports';
 import type {
@@ -14,6 +14,7 @@ import {
   loadFailureOf,
   next,
   requestCheck,
+  sameAddress,
   type Effect,
   type MachineSettings,
   type WebViewEvent,
@@ -189,7 +190,7 @@ export class PortalWebViewController implements WebViewController {
   }
 
   private cancelFinish(url: string): void {
-    if (this.finishing && sameSpelling(this.finishing.url, url)) {
+    if (this.finishing && sameAddress(this.finishing.url, url)) {
       this.finishing = undefined;
     }
   }
@@ -241,10 +242,6 @@ export class PortalWebViewController implements WebViewController {
     }
     return this.view;
   }
-}
-
-function sameSpelling(one: string, other: string): boolean {
-  return addressForm(one) === addressForm(other);
 }
 
 let controller: PortalWebViewController | undefined;

@@ -169,15 +169,13 @@ export function next(
     case 'requested':
       return requested(state, event.url, settings);
     case 'appLoad':
+    case 'windowOpened': {
+      // A new window loads in place, as a load from the app would.
+      const address = event.kind === 'appLoad' ? event.address : event.url;
       return state.gate.kind === 'signingIn'
-        ? becomes({
-            ...state,
-            gate: { kind: 'signingIn', waiting: event.address },
-          })
-        : appLoad(state, event.address, settings);
-    case 'windowOpened':
-      // As a followed link: the page on show asked for it, sign-in or not.
-      return appLoad(state, event.url, settings);
+        ? becomes({ ...state, gate: { kind: 'signingIn', waiting: address } })
+        : appLoad(state, address, settings);
+    }
     case 'started':
       return started(state, event.url, event.at, settings);
     case 'finished':
@@ -219,22 +217,32 @@ function requested(
   url: string,
   settings: MachineSettings,
 ): Transition {
-  switch (requestCheck(url, settings)) {
+  const check = requestCheck(url, settings);
+  if (check !== 'load') {
+    return notLoaded(state, url, check);
+  }
+  const { moves, report } = addressMoves.requested(state.moves, url);
+  return becomes(
+    { ...state, moves },
+    ...(report ? [addressChange(url)] : []),
+    pageState('aboutToStart', url),
+  );
+}
+
+// What the request check keeps out of the view: the page stays.
+function notLoaded(
+  state: WebViewState,
+  address: string,
+  check: Exclude<TopFrameLoad, 'load'>,
+): Transition {
+  switch (check) {
     case 'abort':
-      return becomes(state, pageState('loadAborted', url));
+      return becomes(state, pageState('loadAborted', address));
     case 'handOut':
-      // The page stays; the move is still reported, once.
-      return becomes(state, addressChange(url));
+      // The move is still reported, once.
+      return becomes(state, addressChange(address));
     case 'refuse':
       return becomes(state);
-    case 'load': {
-      const { moves, report } = addressMoves.requested(state.moves, url);
-      return becomes(
-        { ...state, moves },
-        ...(report ? [addressChange(url)] : []),
-        pageState('aboutToStart', url),
-      );
-    }
   }
 }
 
@@ -243,32 +251,22 @@ function appLoad(
   address: string,
   settings: MachineSettings,
 ): Transition {
-  switch (requestCheck(address, settings)) {
-    case 'abort':
-      return becomes(state, pageState('loadAborted', address));
-    case 'handOut':
-      return becomes(state, addressChange(address));
-    case 'refuse':
-      return becomes(state);
-    case 'load': {
-      const moved = {
-        ...state,
-        moves: addressMoves.appMoved(state.moves, address),
-      };
-      if (state.engine.kind === 'gone') {
-        return becomes(
-          renewed({ ...moved, failure: movedOn(state.failure) }, address),
-          addressChange(address),
-          { kind: 'renew', address },
-        );
-      }
-      return becomes(
-        moved,
-        addressChange(address),
-        load(state.engine, address),
-      );
-    }
+  const check = requestCheck(address, settings);
+  if (check !== 'load') {
+    return notLoaded(state, address, check);
   }
+  const moved = {
+    ...state,
+    moves: addressMoves.appMoved(state.moves, address),
+  };
+  if (state.engine.kind === 'gone') {
+    return becomes(
+      renewed({ ...moved, failure: movedOn(state.failure) }, address),
+      addressChange(address),
+      { kind: 'renew', address },
+    );
+  }
+  return becomes(moved, addressChange(address), load(state.engine, address));
 }
 
 function started(
@@ -600,7 +598,7 @@ function waitingOf({ gate }: WebViewState): string | undefined {
   return gate.kind === 'signingIn' ? gate.waiting : undefined;
 }
 
-function sameAddress(one: string, other: string): boolean {
+export function sameAddress(one: string, other: string): boolean {
   return addressForm(one) === addressForm(other);
 }
 

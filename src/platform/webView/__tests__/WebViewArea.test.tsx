@@ -20,6 +20,7 @@ import {
 } from '../PortalWebViewController';
 import type { LoadFailure, PageStateEvent } from '../types';
 import { engineReports } from '../engineReports';
+import { nativeEvent as event } from '../../../../test-support/nativeEvent';
 
 // Each test has a controller of its own, so that what one test leaves in it
 // cannot stand in for what the area's attach must reset.
@@ -122,18 +123,6 @@ jest.mock('react-native-webview', () => {
   );
   return { WebView };
 });
-
-function event<T extends object>(nativeEvent: T) {
-  let prevented = false;
-  return {
-    nativeEvent,
-    persist() {},
-    preventDefault() {
-      prevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-  } as never;
-}
 
 // The library's handlers for the native events, in WebViewShared's order.
 const library = {
@@ -456,6 +445,17 @@ describe('a new window the page opens', () => {
     ]);
     expect(addressChanges).toEqual(changes);
     expect(pageStates.map(e => e.kind)).toEqual(kinds);
+  });
+
+  it('waits for the start page, so sign-in is not cut short', async () => {
+    renderArea();
+    await native(() => library.loadingStart(start));
+
+    await openWindow(later);
+    expect(mockNativeView.history).toEqual([start]);
+
+    await finishLoading(start);
+    expect(mockNativeView.history).toEqual([start, later]);
   });
 });
 
