@@ -458,6 +458,7 @@ describe('home page', () => {
     const before = builderLines();
     const pageStates = jest.spyOn(fakePlatform.webView, 'onPageState');
     const addressChanges = jest.spyOn(fakePlatform.webView, 'onAddressChange');
+    const handOuts = jest.spyOn(fakePlatform.webView, 'onHandOut');
 
     await act(async () => {
       screen.rerender(<MyApp />);
@@ -472,5 +473,6 @@ describe('home page', () => {
     expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(pageStates).not.toHaveBeenCalled();
     expect(addressChanges).not.toHaveBeenCalled();
+    expect(handOuts).not.toHaveBeenCalled();
   });
 });
