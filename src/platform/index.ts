@@ -1,5 +1,7 @@
 export type {
   AddressChangeListener,
+  HandOut,
+  HandOutListener,
   LoadFailure,
   LoadFailureListener,
   PageStateEvent,

@@ -442,6 +442,7 @@ describe('home page', () => {
     const before = builderLines();
     const pageStates = jest.spyOn(fakePlatform.webView, 'onPageState');
     const addressChanges = jest.spyOn(fakePlatform.webView, 'onAddressChange');
+    const handOuts = jest.spyOn(fakePlatform.webView, 'onHandOut');
 
     await act(async () => {
       screen.rerender(<MyApp />);
@@ -456,5 +457,6 @@ describe('home page', () => {
     expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(pageStates).not.toHaveBeenCalled();
     expect(addressChanges).not.toHaveBeenCalled();
+    expect(handOuts).not.toHaveBeenCalled();
   });
 });
