@@ -5,7 +5,7 @@ const common = {
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.leftTimers.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee|@preeternal)/)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/'],
 };
