@@ -4,7 +4,7 @@ const common = {
   preset: '@react-native/jest-preset',
   setupFiles: ['./jest.setup.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee|@preeternal)/)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/', '/sender/'],
 };

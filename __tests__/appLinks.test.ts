@@ -1,4 +1,5 @@
 import { spawnSync } from 'child_process';
+import crypto from 'crypto';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -153,6 +154,48 @@ describe('appLinkFiles', () => {
   });
 });
 
+// The first certificate of a JKS keystore's first key entry (the format
+// keytool writes for the template's debug.keystore), as keytool -list
+// prints its SHA-256.
+function keystoreFingerprint(file: string): string {
+  const bytes = fs.readFileSync(file);
+  let at = 0;
+  const take = (length: number) => bytes.subarray(at, (at += length));
+  const number = () => take(4).readUInt32BE(0);
+  const text = () => take(take(2).readUInt16BE(0));
+  expect([number(), number(), number()]).toEqual([0xfeedfeed, 2, 1]);
+  expect(number()).toBe(1); // a key entry
+  text(); // alias
+  take(8); // date
+  take(number()); // the protected key
+  number(); // the chain's length
+  expect(text().toString()).toBe('X.509');
+  const certificate = take(number());
+  return crypto
+    .createHash('sha256')
+    .update(certificate)
+    .digest('hex')
+    .toUpperCase()
+    .match(/../g)!
+    .join(':');
+}
+
+describe("the template's public debug key", () => {
+  const debugKey = keystoreFingerprint(
+    path.join(root, 'android/app/debug.keystore'),
+  );
+
+  it.each([
+    ['alone', [debugKey]],
+    ['in lower case', [debugKey.toLowerCase()]],
+    ['beside a real key', [fingerprint, debugKey]],
+  ])('is refused %s, with a sentence', (_case, given) => {
+    expect(() => appLinkFiles(config, given)).toThrow(
+      `${debugKey} is the fingerprint of React Native's public debug keystore`,
+    );
+  });
+});
+
 describe('npm run app-links', () => {
   let copy: string;
   // The script reads the app.json beside its folder.
@@ -230,6 +273,12 @@ describe('npm run app-links', () => {
       /^app-links: app\.json's "appleTeamId" must be/,
     ],
     ['nothing to print', appWithoutTeam, [], /^app-links: Nothing to print/],
+    [
+      "the template's debug key",
+      app,
+      [keystoreFingerprint(path.join(root, 'android/app/debug.keystore'))],
+      /^app-links: FA:C6:17:\S+ is the fingerprint of React Native's public debug keystore/,
+    ],
     ['an option', app, ['--help'], /^Usage: npm run -s app-links -- </],
   ])(
     'stops on %s with a message and prints no file',

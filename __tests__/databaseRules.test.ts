@@ -291,6 +291,94 @@ describe('Firestore rules for token keys', () => {
   });
 });
 
+// Every allow statement of a rules file, each with the path of the match
+// blocks around it: any beyond the intended one opens the store further.
+function allowsIn(rulesText: string): string[] {
+  const paths: string[] = [];
+  const found: string[] = [];
+  // Comments go; quoted text stays whole, so a brace inside it counts not.
+  const pieces = rulesText
+    .replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|('[^']*'|"[^"]*")/g, (all, quoted) =>
+      quoted ? '""' : ' ',
+    )
+    .matchAll(/\bmatch\s+(\S+)\s*\{|\ballow\s+([^:;]+)[:;]|\{|\}/g);
+  for (const [piece, matchPath, methods] of pieces) {
+    if (matchPath !== undefined) {
+      paths.push(matchPath);
+    } else if (methods !== undefined) {
+      const where = paths.filter(Boolean).join('');
+      found.push(
+        `${where}: ${methods
+          .trim()
+          .split(/\s*,\s*/)
+          .join(', ')}`,
+      );
+    } else {
+      paths[piece === '{' ? 'push' : 'pop']('');
+    }
+  }
+  return found;
+}
+
+describe('Firestore rules: what they allow', () => {
+  const text = readFileSync(join(__dirname, '../firestore.rules'), 'utf8');
+  const intended = [
+    '/databases/{database}/documents/tokens/{token}: create, update',
+  ];
+  const inTokens = (line: string) =>
+    text.replace(/(match \/tokens\/\{token\} \{)/, `$1\n${line}`);
+  const inDocuments = (line: string) =>
+    text.replace(
+      /(match \/databases\/\{database\}\/documents \{)/,
+      `$1\n${line}`,
+    );
+
+  it('allows a create or an update of tokens/{token} alone', () => {
+    expect(allowsIn(text)).toEqual(intended);
+  });
+
+  it('asks for the single string field token, equal to the key', () => {
+    const { condition } = firestoreKeyRule();
+    expect(condition).toContain(
+      "request.resource.data.keys().hasOnly(['token'])",
+    );
+    expect(condition).toContain('request.resource.data.token is string');
+    expect(condition).toContain('request.resource.data.token == token');
+  });
+
+  // The reading itself, on loosened copies of the file.
+  it.each([
+    ['a get of any token', inTokens('allow get: if true;')],
+    ['a read without a condition', inTokens('allow read;')],
+    [
+      'a delete',
+      text.replace('allow create, update:', 'allow create, update, delete:'),
+    ],
+    ['every write', text.replace('allow create, update:', 'allow write:')],
+    [
+      'every document',
+      inDocuments('match /{document=**} { allow read, write; }'),
+    ],
+    [
+      'a nested collection',
+      inTokens('match /log/{entry} { allow create: if true; }'),
+    ],
+    [
+      'a second service',
+      `${text}\nservice firebase.storage { match /b/{bucket}/o { allow read; } }`,
+    ],
+  ])('finds %s', (_case, loosened) => {
+    expect(allowsIn(loosened)).not.toEqual(intended);
+  });
+
+  it.each([
+    ['in a line comment', inTokens('// allow get: if true;')],
+    ['in a block comment', inTokens('/* match /x { allow read; } */')],
+  ])('leaves out an allow %s', (_case, commented) => {
+    expect(allowsIn(commented)).toEqual(intended);
+  });
+});
+
 describe("the app's own key check", () => {
   it.each(keys)('%s', (_case, key, allowed) => {
     expect(tokenKeyFault(key) === undefined).toBe(allowed);

@@ -33,6 +33,11 @@ const COMPONENTS = [
 
 const FINGERPRINT = /^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/i;
 
+// android/app/debug.keystore, the React Native template's key: public, so
+// any app signed with it could claim the portal's links.
+const TEMPLATE_DEBUG_FINGERPRINT =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+
 const USAGE =
   'Usage: npm run -s app-links -- <SHA-256 fingerprint> [<another SHA-256 fingerprint> ...]';
 
@@ -54,6 +59,18 @@ function appLinkFiles(appConfig, fingerprints) {
       `"${wrong}" is not a SHA-256 fingerprint: it must be 32 pairs of ` +
         'hex digits separated by colons, such as 14:6D:E9:…, as keytool and ' +
         'the Play Console show it.',
+    );
+  }
+  if (
+    fingerprints.some(
+      fingerprint => fingerprint.toUpperCase() === TEMPLATE_DEBUG_FINGERPRINT,
+    )
+  ) {
+    throw new Error(
+      `${TEMPLATE_DEBUG_FINGERPRINT} is the fingerprint of React Native's public debug keystore ` +
+        '(android/app/debug.keystore): anyone can sign an app with it, and such an app could ' +
+        "claim the portal's links. Give the fingerprint of your release or Play app signing key, " +
+        'or of a debug key of your own.',
     );
   }
   if (fingerprints.length === 0 && !appleTeamId) {

@@ -74,9 +74,26 @@ export function isPortalPage(address: string): boolean {
   );
 }
 
+/** Which of the phone's other apps an address the web view refuses goes to. */
+export type HandOutKind =
+  // tel:, sms: and mailto: links: the dialler, messaging or mail app, if any.
+  | 'dialler'
+  // Documents and images.
+  | 'document'
+  // The portal's download page and the result pages.
+  | 'page';
+
+/** The kinds a web address is handed out as, each once, a document first. */
+export function webHandOuts(address: string): HandOutKind[] {
+  return [
+    ...(isFileLink(address) ? (['document'] as const) : []),
+    ...(isPortalPage(address) ? (['page'] as const) : []),
+  ];
+}
+
 /** The web view must not load these too: the phone's other apps show them. */
 export function isHandedOut(address: string): boolean {
-  return isFileLink(address) || isPortalPage(address);
+  return webHandOuts(address).length > 0;
 }
 
 /** The rules the home page hands the web view with its settings. */
@@ -84,18 +101,19 @@ export interface LinkRules {
   /** This phone's portal address, whose token is the only one the view loads. */
   startAddress: string;
   invalidAddressPattern: RegExp;
-  isHandedOut(address: string): boolean;
+  /** The kinds a web address goes out as; none for a page the view shows. */
+  webHandOuts(address: string): HandOutKind[];
 }
 
 /** What becomes of a top-frame load. */
 export type TopFrameLoad =
-  | 'load'
-  // Refused and reported as load aborted, for the scheme-link listener.
-  | 'abort'
-  // Refused and reported as an address change, for the hand-out listeners.
-  | 'handOut'
+  | { kind: 'load' }
+  // Refused and reported as load aborted; it goes to the dialler.
+  | { kind: 'abort' }
+  // Refused and reported as an address change; it goes out once per kind.
+  | { kind: 'handOut'; as: HandOutKind[] }
   // Refused without a word: no app, no page, no event.
-  | 'refuse';
+  | { kind: 'refuse' };
 
 /**
  * The web view's request check, by the rules it was opened with. The
@@ -105,12 +123,13 @@ export type TopFrameLoad =
  */
 export function topFrameLoad(address: string, rules: LinkRules): TopFrameLoad {
   if (rules.invalidAddressPattern.test(address)) {
-    return 'abort';
+    return { kind: 'abort' };
   }
   if (!isWebPage(address) || signsInAsAnother(address, rules.startAddress)) {
-    return 'refuse';
+    return { kind: 'refuse' };
   }
-  return rules.isHandedOut(address) ? 'handOut' : 'load';
+  const as = rules.webHandOuts(address);
+  return as.length > 0 ? { kind: 'handOut', as } : { kind: 'load' };
 }
 
 /**
@@ -200,11 +219,19 @@ function pathOf(address: string): string {
 // eslint-disable-next-line no-control-regex -- the control characters are the point
 const unspelledCharacter = /[\u0000-\u0020\u007F]/;
 
-// Engines drop tabs and line breaks anywhere in an address, and controls
-// and spaces before it.
+// As the WHATWG URL parser reads an address: controls and spaces trimmed
+// from both ends, then tabs and line breaks dropped anywhere. PHP then reads
+// `?token ` as `token`.
 function asEngineReads(address: string): string {
-  // eslint-disable-next-line no-control-regex -- the control characters are the point
-  return address.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  let start = 0;
+  let end = address.length;
+  while (start < end && address.charCodeAt(start) <= 0x20) {
+    start += 1;
+  }
+  while (end > start && address.charCodeAt(end - 1) <= 0x20) {
+    end -= 1;
+  }
+  return address.slice(start, end).replace(/[\t\n\r]/g, '');
 }
 
 const portalHost = hostOf(portalOrigin);
@@ -256,20 +283,38 @@ interface TokenParameter {
 // (`php_default_treat_data`, `php_register_variable_ex`): name and value
 // decoded, `+` as a space, leading spaces dropped, the name cut at a NUL
 // (`token%00junk` is `token`) and at `[`. On top of PHP, any letter case
-// and `;` between parameters count, in case a server in front reads them so.
+// counts, and a name may also start after a `;`, in case a server in front
+// splits there; but a value runs to the next `&`, as PHP splits
+// (`token=<own>;<other>` is one value, not this phone's token).
 function tokenParameters(address: string): TokenParameter[] {
   const query = address.split('#', 1)[0].split('?').slice(1).join('?');
-  return query.split(/[&;]/).flatMap(parameter => {
-    const [name] = parameter.split('=', 1);
-    const read = decodedAsPhp(name).trimStart().split('\0', 1)[0];
-    const bracket = read.indexOf('[');
-    const base = bracket < 0 ? read : read.slice(0, bracket);
-    if (base.toLowerCase() !== 'token') {
-      return [];
-    }
-    const value = decodedAsPhp(parameter.slice(name.length + 1));
-    return [{ list: bracket >= 0, value }];
-  });
+  return query.split('&').flatMap(parameter =>
+    namesIn(parameter).flatMap(at => {
+      const [name] = parameter.slice(at).split(/[=;]/, 1);
+      const read = decodedAsPhp(name).trimStart().split('\0', 1)[0];
+      const bracket = read.indexOf('[');
+      const base = bracket < 0 ? read : read.slice(0, bracket);
+      if (base.toLowerCase() !== 'token') {
+        return [];
+      }
+      const rest = parameter.slice(at + name.length);
+      const value = rest.startsWith('=') ? decodedAsPhp(rest.slice(1)) : '';
+      return [{ list: bracket >= 0, value }];
+    }),
+  );
+}
+
+// Where a name may start in one `&`-separated parameter.
+function namesIn(parameter: string): number[] {
+  const starts = [0];
+  for (
+    let at = parameter.indexOf(';');
+    at >= 0;
+    at = parameter.indexOf(';', at + 1)
+  ) {
+    starts.push(at + 1);
+  }
+  return starts;
 }
 
 // php_url_decode: `+` is a space and each escape one byte, a broken escape
