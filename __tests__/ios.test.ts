@@ -310,6 +310,16 @@ describe('the Xcode project', () => {
   describe.each(configurations)('the %s configuration', configuration => {
     const settings = targetSettings[configuration];
 
+    // Xcode offers script sandboxing as a recommended setting for a project
+    // last upgraded before Xcode 14; under it the Debug-only Info.plist phase
+    // and React Native's bundle phase are denied the files they read. The
+    // target's own NO wins over the offer's project-wide YES.
+    it('runs its script phases without the sandbox', () => {
+      expect(ownSettings[configuration].ENABLE_USER_SCRIPT_SANDBOXING).toBe(
+        'NO',
+      );
+    });
+
     it.each([
       ['CODE_SIGN_ENTITLEMENTS'],
       ['INFOPLIST_FILE'],

@@ -74,9 +74,26 @@ export function isPortalPage(address: string): boolean {
   );
 }
 
+/** Which of the phone's other apps an address the web view refuses goes to. */
+export type HandOutKind =
+  // tel:, sms: and mailto: links: the dialler, messaging or mail app, if any.
+  | 'dialler'
+  // Documents and images.
+  | 'document'
+  // The portal's download page and the result pages.
+  | 'page';
+
+/** The kinds a web address is handed out as, each once, a document first. */
+export function webHandOuts(address: string): HandOutKind[] {
+  return [
+    ...(isFileLink(address) ? (['document'] as const) : []),
+    ...(isPortalPage(address) ? (['page'] as const) : []),
+  ];
+}
+
 /** The web view must not load these too: the phone's other apps show them. */
 export function isHandedOut(address: string): boolean {
-  return isFileLink(address) || isPortalPage(address);
+  return webHandOuts(address).length > 0;
 }
 
 /** The rules the home page hands the web view with its settings. */
@@ -84,18 +101,19 @@ export interface LinkRules {
   /** This phone's portal address, whose token is the only one the view loads. */
   startAddress: string;
   invalidAddressPattern: RegExp;
-  isHandedOut(address: string): boolean;
+  /** The kinds a web address goes out as; none for a page the view shows. */
+  webHandOuts(address: string): HandOutKind[];
 }
 
 /** What becomes of a top-frame load. */
 export type TopFrameLoad =
-  | 'load'
-  // Refused and reported as load aborted, for the scheme-link listener.
-  | 'abort'
-  // Refused and reported as an address change, for the hand-out listeners.
-  | 'handOut'
+  | { kind: 'load' }
+  // Refused and reported as load aborted; it goes to the dialler.
+  | { kind: 'abort' }
+  // Refused and reported as an address change; it goes out once per kind.
+  | { kind: 'handOut'; as: HandOutKind[] }
   // Refused without a word: no app, no page, no event.
-  | 'refuse';
+  | { kind: 'refuse' };
 
 /**
  * The web view's request check, by the rules it was opened with. The
@@ -105,12 +123,13 @@ export type TopFrameLoad =
  */
 export function topFrameLoad(address: string, rules: LinkRules): TopFrameLoad {
   if (rules.invalidAddressPattern.test(address)) {
-    return 'abort';
+    return { kind: 'abort' };
   }
   if (!isWebPage(address) || signsInAsAnother(address, rules.startAddress)) {
-    return 'refuse';
+    return { kind: 'refuse' };
   }
-  return rules.isHandedOut(address) ? 'handOut' : 'load';
+  const as = rules.webHandOuts(address);
+  return as.length > 0 ? { kind: 'handOut', as } : { kind: 'load' };
 }
 
 /**

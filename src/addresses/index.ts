@@ -11,6 +11,8 @@ export {
   notificationAddressOutcome,
   portalArea,
   topFrameLoad,
+  webHandOuts,
+  type HandOutKind,
   type LinkRules,
   type NotificationAddressOutcome,
   type TopFrameLoad,

@@ -1,7 +1,7 @@
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { invalidAddressPattern, isHandedOut } from '../addresses';
+import { invalidAddressPattern, webHandOuts } from '../addresses';
 import { theme } from '../settings';
 import { ZeroHeightTopBar } from './ZeroHeightTopBar';
 import {
@@ -46,7 +46,7 @@ export function MyHomePage({ url }: MyHomePageProps) {
           ]}
         >
           <WebViewArea
-            settings={{ startAddress: url, invalidAddressPattern, isHandedOut }}
+            settings={{ startAddress: url, invalidAddressPattern, webHandOuts }}
           >
             <FadingCube
               color={theme.spinner}

@@ -22,12 +22,7 @@ import {
   showPushMessage,
 } from '../notifications';
 import { writeTokenDocument, writeTokenNode } from '../registration';
-import {
-  fileLinkListener,
-  launchInBrowser,
-  portalPageListener,
-  schemeLinkListener,
-} from './linkRouting';
+import { handOutListener, launchInBrowser } from './linkRouting';
 
 export interface MyHomePageProps {
   url: string;
@@ -71,9 +66,7 @@ export class _MyHomePageState {
     const detach: Array<() => void> = [];
     unawaited(_cancelAllNotifications());
     this.registerPushHandlers(detach);
-    detach.push(this.webView.onPageState(schemeLinkListener()));
-    detach.push(this.webView.onAddressChange(fileLinkListener(this)));
-    detach.push(this.webView.onAddressChange(portalPageListener(this)));
+    detach.push(this.webView.onHandOut(handOutListener(this)));
     detach.push(
       setUpLocalNotifications(this.localNotifications, payload =>
         this.onSelectNotification(payload),

@@ -1,50 +1,27 @@
-import { invalidAddressPattern, isFileLink, isPortalPage } from '../addresses';
 import {
   log,
   unawaited,
   urlOpener,
-  type AddressChangeListener,
-  type PageStateEvent,
-  type PageStateListener,
+  type HandOutListener,
 } from '../platform';
 
-// The web view refuses these links and reports the refusal as an aborted
-// load; only that report hands them out, so other page states never do.
-export function isRefusedSchemeLink({
-  kind,
-  address,
-}: PageStateEvent): boolean {
-  return invalidAddressPattern.test(address) && kind === 'loadAborted';
-}
-
-/** What the address-change listeners need from the page. */
+/** What the hand-out listener needs from the page. */
 export interface LinkLauncher {
   _launchInBrowser(address: string): Promise<void>;
 }
 
-// Telephone, SMS and mail links the web view refused.
-export function schemeLinkListener(): PageStateListener {
-  return event => {
-    if (isRefusedSchemeLink(event)) {
-      unawaited(openIfSomeAppCan(event.address));
-    }
-  };
-}
-
-// Documents and images go to the phone's other apps.
-export function fileLinkListener(page: LinkLauncher): AddressChangeListener {
-  return address => {
-    if (isFileLink(address)) {
-      unawaited(page._launchInBrowser(address));
-    }
-  };
-}
-
-// The portal's download and result pages go to the phone's other apps.
-export function portalPageListener(page: LinkLauncher): AddressChangeListener {
-  return address => {
-    if (isPortalPage(address)) {
-      unawaited(page._launchInBrowser(address));
+// The web view's request check has decided where each refused address goes;
+// this only carries it out, once per hand-out it reports.
+export function handOutListener(page: LinkLauncher): HandOutListener {
+  return ({ address, as }) => {
+    switch (as) {
+      case 'dialler':
+        unawaited(openIfSomeAppCan(address));
+        break;
+      case 'document':
+      case 'page':
+        unawaited(page._launchInBrowser(address));
+        break;
     }
   };
 }

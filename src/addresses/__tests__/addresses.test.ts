@@ -4,6 +4,7 @@ import {
   invalidAddressPattern,
   isFileLink,
   isHandedOut,
+  webHandOuts,
   isHandedOutPortalLink,
   isPortalLink,
   isPortalPage,
@@ -11,13 +12,15 @@ import {
   frameLoads,
   notificationAddressOutcome,
   topFrameLoad,
+  type HandOutKind,
+  type TopFrameLoad,
 } from '..';
 
 const results = `${origin}/app/results.php?term=2`;
 // This phone's start address: its token is the only one the view loads.
 const ownToken = 'fGh1:APA91bOwnPhoneToken-x_y';
 const startAddress = `${origin}/app/?token=${ownToken}`;
-const opened = { startAddress, invalidAddressPattern, isHandedOut };
+const opened = { startAddress, invalidAddressPattern, webHandOuts };
 
 describe('file links', () => {
   it.each([
@@ -103,15 +106,26 @@ describe('portal pages', () => {
 });
 
 describe('addresses the web view leaves to other apps', () => {
-  it.each([
-    ['a document', `${origin}/files/timetable.pdf`, true],
-    ['a result page', 'https://results.example/check_result.php', true],
-    ['the download page', `${origin}/app/download-assign.php?id=7`, true],
-    ['an ordinary portal page', `${origin}/app/timetable.php`, false],
-    ['a telephone link', 'tel:+441234567', false],
-    ['an app link with a file name', 'market://details?x=notes.pdf', false],
-  ])('%s: %s', (_case, address, handedOut) => {
-    expect(isHandedOut(address)).toBe(handedOut);
+  it.each<[string, string, HandOutKind[]]>([
+    ['a document', `${origin}/files/timetable.pdf`, ['document']],
+    ['a result page', 'https://results.example/check_result.php', ['page']],
+    ['the download page', `${origin}/app/download-assign.php?id=7`, ['page']],
+    [
+      'a document on the download page, a document first',
+      `${origin}/app/download-assign.php?file=essay.pdf`,
+      ['document', 'page'],
+    ],
+    [
+      'a result page holding a file',
+      `${origin}/check_result.php?f=a.png`,
+      ['document', 'page'],
+    ],
+    ['an ordinary portal page', `${origin}/app/timetable.php`, []],
+    ['a telephone link', 'tel:+441234567', []],
+    ['an app link with a file name', 'market://details?x=notes.pdf', []],
+  ])('%s: %j', (_case, address, kinds) => {
+    expect(webHandOuts(address)).toEqual(kinds);
+    expect(isHandedOut(address)).toBe(kinds.length > 0);
   });
 });
 
@@ -245,7 +259,11 @@ describe('notificationAddressOutcome', () => {
 });
 
 describe('the request check', () => {
-  it.each([
+  const handOut = (...as: HandOutKind[]): TopFrameLoad => ({
+    kind: 'handOut',
+    as,
+  });
+  it.each<[string, TopFrameLoad | TopFrameLoad['kind']]>([
     [`${origin}/app/timetable.php`, 'load'],
     ['HTTP://elsewhere.example/', 'load'],
     ['about:blank', 'load'],
@@ -254,9 +272,17 @@ describe('the request check', () => {
     ['tel:+441234', 'abort'],
     ['sms:+441234', 'abort'],
     ['mailto:office@quillbrook.example', 'abort'],
-    [`${origin}/files/timetable.pdf`, 'handOut'],
-    ['https://results.example/check_result.php', 'handOut'],
+    [`${origin}/files/timetable.pdf`, handOut('document')],
+    ['https://results.example/check_result.php', handOut('page')],
+    [
+      `${origin}/app/download-assign.php?file=essay.pdf`,
+      handOut('document', 'page'),
+    ],
     ['TEL:+441234', 'refuse'],
+    ['Mailto:office@quillbrook.example', 'refuse'],
+    ['smsto:+441234', 'refuse'],
+    [' tel:+441234', 'refuse'],
+    [`${origin}/call?to=tel:123`, 'load'],
     ['market://details?id=x&f=notes.pdf', 'refuse'],
     ['intent://scan#Intent;scheme=zxing;end', 'refuse'],
     ['file:///data/data/app/secret', 'refuse'],
@@ -291,8 +317,10 @@ describe('the request check', () => {
       `https://sign-in.example/?next=${encodeURIComponent(startAddress)}`,
       'load',
     ],
-  ])('%s: %s', (address, outcome) => {
-    expect(topFrameLoad(address, opened)).toBe(outcome);
+  ])('%s: %j', (address, outcome) => {
+    expect(topFrameLoad(address, opened)).toEqual(
+      typeof outcome === 'string' ? { kind: outcome } : outcome,
+    );
   });
 });
 
@@ -343,7 +371,9 @@ describe('token parameters, as the portal reads their names', () => {
     const address = `${origin}/app/results.php?a=1&${name}=${other}`;
 
     expect(isPortalLink(address)).toBe(!isToken);
-    expect(topFrameLoad(address, opened)).toBe(isToken ? 'refuse' : 'load');
+    expect(topFrameLoad(address, opened).kind).toBe(
+      isToken ? 'refuse' : 'load',
+    );
     expect(notificationAddressOutcome(address, startAddress)).toBe(
       isToken ? 'refuse' : 'load',
     );
@@ -355,7 +385,7 @@ describe('token parameters, as the portal reads their names', () => {
     ['the name escaped', startAddress.replace('token', '%74oken')],
     ['the page after it', `${origin}/app/home.php?token=${ownToken}&tab=2`],
   ])("takes this phone's own token in %s", (_case, address) => {
-    expect(topFrameLoad(address, opened)).toBe('load');
+    expect(topFrameLoad(address, opened).kind).toBe('load');
     expect(notificationAddressOutcome(address, startAddress)).toBe('load');
     // A link from outside never knows it: any token is refused there.
     expect(isPortalLink(address)).toBe(false);
@@ -380,7 +410,7 @@ describe('one idea of a web address for every path', () => {
     expect(notificationAddressOutcome(address, startAddress)).not.toBe(
       web ? 'refuse' : 'load',
     );
-    expect(topFrameLoad(address, opened) !== 'refuse').toBe(web);
+    expect(topFrameLoad(address, opened).kind !== 'refuse').toBe(web);
     expect(isHandedOut(address)).toBe(
       web && /\.pdf|check_result/.test(address),
     );

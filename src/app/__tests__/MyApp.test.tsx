@@ -383,6 +383,22 @@ describe('the app icon badge', () => {
   });
 });
 
+describe("the web view's sign-in", () => {
+  it('is written to disk each time the app leaves the front, and no more once the app is gone', async () => {
+    await renderSettled(<MyApp />);
+    expect(fakePlatform.sessionCookies.kept).toBe(0);
+
+    act(() => fakePlatform.comebacks.leaveFront());
+    act(() => fakePlatform.comebacks.comeToFront());
+    act(() => fakePlatform.comebacks.leaveFront());
+    expect(fakePlatform.sessionCookies.kept).toBe(2);
+
+    screen.unmount();
+    fakePlatform.comebacks.leaveFront();
+    expect(fakePlatform.sessionCookies.kept).toBe(2);
+  });
+});
+
 describe('home page', () => {
   const address = `${origin}/app/?token=abcdefSECRET`;
 
@@ -442,6 +458,7 @@ describe('home page', () => {
     const before = builderLines();
     const pageStates = jest.spyOn(fakePlatform.webView, 'onPageState');
     const addressChanges = jest.spyOn(fakePlatform.webView, 'onAddressChange');
+    const handOuts = jest.spyOn(fakePlatform.webView, 'onHandOut');
 
     await act(async () => {
       screen.rerender(<MyApp />);
@@ -456,5 +473,6 @@ describe('home page', () => {
     expect(fakePlatform.nativeView.loads).toEqual([]);
     expect(pageStates).not.toHaveBeenCalled();
     expect(addressChanges).not.toHaveBeenCalled();
+    expect(handOuts).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
-import { fakePlatform, resetFakePlatform } from '../../../test-support';
+import type { HandOut } from '../../platform';
+import { fakePlatform, resetFakePlatform, settle } from '../../../test-support';
 import { _MyHomePageState } from '../_MyHomePageState';
 import { portalOrigin } from '../../settings';
 
@@ -23,6 +24,7 @@ function journalStartUp(): string[] {
   record(pushMessaging, 'registerHandlers');
   record(webView, 'onPageState');
   record(webView, 'onAddressChange');
+  record(webView, 'onHandOut');
   record(localNotifications, 'initialize');
   record(pushMessaging, 'getToken');
   record(pushMessaging, 'requestPermission');
@@ -50,9 +52,7 @@ describe('start-up sequence', () => {
     expect(journal).toEqual([
       'cancelAll',
       'registerHandlers',
-      'onPageState',
-      'onAddressChange',
-      'onAddressChange',
+      'onHandOut',
       'initialize',
       'getToken',
       'requestPermission',
@@ -62,27 +62,40 @@ describe('start-up sequence', () => {
     ]);
   });
 
-  it('subscribes the file-link listener before the portal-page listener', () => {
-    const state = new _MyHomePageState({ url }, () => {});
-    const launched = jest
-      .spyOn(state, '_launchInBrowser')
-      .mockResolvedValue(undefined);
-    const subscribe = jest.spyOn(fakePlatform.webView, 'onAddressChange');
-    state.mount();
-    const [[first], [second]] = subscribe.mock.calls;
+  // The web view decided where each address goes; the listener judges
+  // nothing again, so an address its rules would keep still goes out.
+  it.each<[HandOut, string[], string[]]>([
+    [{ address: 'tel:+441234567', as: 'dialler' }, [], ['tel:+441234567']],
+    [
+      { address: `${portalOrigin}/app/plain.php`, as: 'document' },
+      [`${portalOrigin}/app/plain.php`],
+      [],
+    ],
+    [
+      { address: 'https://elsewhere.example/', as: 'page' },
+      ['https://elsewhere.example/'],
+      [],
+    ],
+  ])(
+    'hands %j out as the view decided: launched %j, opened directly %j',
+    async (handOut, launchedAddresses, openedDirectly) => {
+      const state = new _MyHomePageState({ url }, () => {});
+      const launched = jest
+        .spyOn(state, '_launchInBrowser')
+        .mockResolvedValue(undefined);
+      const subscribe = jest.spyOn(fakePlatform.webView, 'onHandOut');
+      state.mount();
+      const [[listener]] = subscribe.mock.calls;
 
-    first('https://elsewhere.example/notes.pdf');
-    second('https://elsewhere.example/check_result.php');
+      listener(handOut);
+      await settle();
 
-    expect(launched.mock.calls).toEqual([
-      ['https://elsewhere.example/notes.pdf'],
-      ['https://elsewhere.example/check_result.php'],
-    ]);
-    launched.mockClear();
-    first('https://elsewhere.example/check_result.php');
-    second('https://elsewhere.example/notes.pdf');
-    expect(launched).not.toHaveBeenCalled();
-  });
+      expect(launched.mock.calls.map(([address]) => address)).toEqual(
+        launchedAddresses,
+      );
+      expect(fakePlatform.urlOpener.opened).toEqual(openedDirectly);
+    },
+  );
 
   it('holds the shared services and a new document client from creation', () => {
     const state = new _MyHomePageState({ url }, () => {});

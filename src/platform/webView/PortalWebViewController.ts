@@ -4,6 +4,7 @@ import { engineReports } from './engineReports';
 import type {
   AddressChangeListener,
   EngineReports,
+  HandOutListener,
   LoadFailureListener,
   PageStateListener,
   WebViewController,
@@ -13,10 +14,10 @@ import {
   closedState,
   loadFailureOf,
   next,
-  requestCheck,
   sameAddress,
   type Effect,
   type MachineSettings,
+  type Transition,
   type WebViewEvent,
 } from './webViewMachine';
 
@@ -49,6 +50,7 @@ export interface LoadRequest {
 export class PortalWebViewController implements WebViewController {
   private readonly pageStateListeners: PageStateListener[] = [];
   private readonly addressChangeListeners: AddressChangeListener[] = [];
+  private readonly handOutListeners: HandOutListener[] = [];
   private readonly loadFailureListeners: LoadFailureListener[] = [];
   private view: OpenWebView | undefined;
   private settings: MachineSettings | undefined;
@@ -63,6 +65,10 @@ export class PortalWebViewController implements WebViewController {
 
   onAddressChange(listener: AddressChangeListener): () => void {
     return subscribe(this.addressChangeListeners, listener);
+  }
+
+  onHandOut(listener: HandOutListener): () => void {
+    return subscribe(this.handOutListeners, listener);
   }
 
   async reload(address: string): Promise<void> {
@@ -112,8 +118,7 @@ export class PortalWebViewController implements WebViewController {
     if (!isTopFrame) {
       return frameLoads(url, settings);
     }
-    this.dispatch({ kind: 'requested', url });
-    return requestCheck(url, settings) === 'load';
+    return this.dispatch({ kind: 'requested', url }).loads === true;
   }
 
   /**
@@ -195,15 +200,16 @@ export class PortalWebViewController implements WebViewController {
     }
   }
 
-  private dispatch(event: WebViewEvent): void {
+  private dispatch(event: WebViewEvent): Transition {
     const before = loadFailureOf(this.state);
-    const { state, effects } = next(this.state, event, this.settings);
-    this.state = state;
-    const failure = loadFailureOf(state);
+    const transition = next(this.state, event, this.settings);
+    this.state = transition.state;
+    const failure = loadFailureOf(transition.state);
     if (failure !== before) {
       emit(this.loadFailureListeners, failure);
     }
-    effects.forEach(effect => this.run(effect));
+    transition.effects.forEach(effect => this.run(effect));
+    return transition;
   }
 
   private run(effect: Effect): void {
@@ -229,6 +235,9 @@ export class PortalWebViewController implements WebViewController {
         break;
       case 'addressChange':
         emit(this.addressChangeListeners, effect.address);
+        break;
+      case 'handOut':
+        emit(this.handOutListeners, { address: effect.address, as: effect.as });
         break;
       case 'openGate':
         this.dispatch({ kind: 'gateOpened' });

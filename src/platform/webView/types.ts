@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { HandOutKind } from '../../addresses';
 
 export type PageStateKind =
   | 'aboutToStart'
@@ -13,6 +14,13 @@ export interface PageStateEvent {
 
 export type PageStateListener = (event: PageStateEvent) => void;
 export type AddressChangeListener = (address: string) => void;
+
+/** An address the view refused, and which of the phone's other apps gets it. */
+export interface HandOut {
+  address: string;
+  as: HandOutKind;
+}
+export type HandOutListener = (handOut: HandOut) => void;
 
 /**
  * Whether the top frame's newest load failed with no page loaded since, and
@@ -32,6 +40,12 @@ export interface WebViewController {
   onPageState(listener: PageStateListener): () => void;
   /** Hears each top-frame move once, in subscription order, until taken off. */
   onAddressChange(listener: AddressChangeListener): () => void;
+  /**
+   * Hears each address the view refused for another app, once per kind it
+   * goes out as (a document on the download page is both), after the page
+   * state or address change that reports it, until taken off.
+   */
+  onHandOut(listener: HandOutListener): () => void;
   /**
    * Loads the address in the open view, under the request check a followed
    * link meets (a handed-out address is reported as an address change, not
@@ -59,13 +73,16 @@ export interface WebViewController {
 export interface WebViewSettings {
   /** This phone's portal address: the view opens it, and loads no other token. */
   startAddress: string;
-  /** Addresses the view refuses, reporting each as a load aborted. */
+  /**
+   * Addresses the view refuses, reporting each as a load aborted, and hands
+   * out as `dialler`.
+   */
   invalidAddressPattern: RegExp;
   /**
-   * Web addresses the app hands to other apps: the view does not load them
-   * too, yet reports the move as an address change.
+   * The kinds a web address is handed out as: the view does not load it
+   * too, yet reports the move as an address change. None for a page it shows.
    */
-  isHandedOut(address: string): boolean;
+  webHandOuts(address: string): HandOutKind[];
 }
 
 /** How the platform's engine reports loads, as react-native-webview passes them on. */

@@ -1,4 +1,9 @@
-import { addressForm, topFrameLoad, type TopFrameLoad } from '../../addresses';
+import {
+  addressForm,
+  topFrameLoad,
+  type HandOutKind,
+  type TopFrameLoad,
+} from '../../addresses';
 import * as addressMoves from './addressMoves';
 import type {
   EngineReports,
@@ -99,6 +104,8 @@ export type Effect =
   | { kind: 'show'; shown: boolean }
   | { kind: 'pageState'; event: PageStateEvent }
   | { kind: 'addressChange'; address: string }
+  // The one decision of where a refused address goes: listeners carry it out.
+  | { kind: 'handOut'; address: string; as: HandOutKind }
   // Run after the effects before it: a load a listener asks for meanwhile
   // waits with the rest, and the newest goes.
   | { kind: 'openGate' };
@@ -106,13 +113,15 @@ export type Effect =
 export interface Transition {
   state: WebViewState;
   effects: Effect[];
+  /** The answer to the engine's request: only a `requested` event gives it. */
+  loads?: boolean;
 }
 
 /** A page that stays loaded this long starts the count of reopenings again. */
 export const settledAfterMs = 30_000;
 
 /** The web view's request check, the same for the engine's loads and the app's. */
-export function requestCheck(
+function requestCheck(
   address: string,
   settings: MachineSettings,
 ): TopFrameLoad {
@@ -218,29 +227,41 @@ function requested(
   settings: MachineSettings,
 ): Transition {
   const check = requestCheck(url, settings);
-  if (check !== 'load') {
-    return notLoaded(state, url, check);
+  if (check.kind !== 'load') {
+    return { ...notLoaded(state, url, check), loads: false };
   }
   const { moves, report } = addressMoves.requested(state.moves, url);
-  return becomes(
-    { ...state, moves },
-    ...(report ? [addressChange(url)] : []),
-    pageState('aboutToStart', url),
-  );
+  return {
+    ...becomes(
+      { ...state, moves },
+      ...(report ? [addressChange(url)] : []),
+      pageState('aboutToStart', url),
+    ),
+    loads: true,
+  };
 }
 
-// What the request check keeps out of the view: the page stays.
+// What the request check keeps out of the view: the page stays. The view
+// reports the refusal, then hands the address out as the check decided.
 function notLoaded(
   state: WebViewState,
   address: string,
-  check: Exclude<TopFrameLoad, 'load'>,
+  check: Exclude<TopFrameLoad, { kind: 'load' }>,
 ): Transition {
-  switch (check) {
+  switch (check.kind) {
     case 'abort':
-      return becomes(state, pageState('loadAborted', address));
+      return becomes(
+        state,
+        pageState('loadAborted', address),
+        handOut(address, 'dialler'),
+      );
     case 'handOut':
       // The move is still reported, once.
-      return becomes(state, addressChange(address));
+      return becomes(
+        state,
+        addressChange(address),
+        ...check.as.map(as => handOut(address, as)),
+      );
     case 'refuse':
       return becomes(state);
   }
@@ -252,7 +273,7 @@ function appLoad(
   settings: MachineSettings,
 ): Transition {
   const check = requestCheck(address, settings);
-  if (check !== 'load') {
+  if (check.kind !== 'load') {
     return notLoaded(state, address, check);
   }
   const moved = {
@@ -306,7 +327,7 @@ function finished(
 ): Transition {
   // Chromium ends a refused move with ERR_ABORTED and still reports it as
   // finished (AwWebContentsObserver): no page of the view.
-  if (requestCheck(url, settings) !== 'load') {
+  if (requestCheck(url, settings).kind !== 'load') {
     return becomes(state);
   }
   return becomes(
@@ -345,7 +366,7 @@ function failed(
 ): Transition {
   switch (how) {
     case 'errorPage':
-      if (requestCheck(url, settings) !== 'load') {
+      if (requestCheck(url, settings).kind !== 'load') {
         return becomes(state);
       }
       // The error page stands behind the area's content until a page loads.
@@ -359,7 +380,7 @@ function failed(
         { kind: 'show', shown: false },
       );
     case 'cancelled':
-      if (requestCheck(url, settings) !== 'load') {
+      if (requestCheck(url, settings).kind !== 'load') {
         return becomes(state);
       }
       // Android's reload would load the page before it again, or nothing.
@@ -612,4 +633,8 @@ function pageState(kind: PageStateKind, address: string): Effect {
 
 function addressChange(address: string): Effect {
   return { kind: 'addressChange', address };
+}
+
+function handOut(address: string, as: HandOutKind): Effect {
+  return { kind: 'handOut', address, as };
 }

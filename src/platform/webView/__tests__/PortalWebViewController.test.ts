@@ -1,3 +1,4 @@
+import type { HandOutKind } from '../../../addresses';
 import {
   PortalWebViewController,
   type OpenWebView,
@@ -5,10 +6,16 @@ import {
 // The app hands the web view this pattern.
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 // A stand-in for the app's hand-out decision.
-const isHandedOut = (address: string) => address.includes('.pdf');
+const webHandOuts = (address: string): HandOutKind[] =>
+  address.includes('.pdf') ? ['document'] : [];
 const startAddress = 'https://portal.example/app/?token=abc';
 import { obtainPortalWebView, obtainWebView } from '../PortalWebViewController';
-import type { EngineReports, LoadFailure, PageStateEvent } from '../types';
+import type {
+  EngineReports,
+  HandOut,
+  LoadFailure,
+  PageStateEvent,
+} from '../types';
 import { settledAfterMs } from '../webViewMachine';
 
 // How each engine's starts reach the controller (see engineReports*.ts).
@@ -27,7 +34,7 @@ function openController(engine: EngineReports = ios) {
   } = {
     startAddress,
     invalidAddressPattern,
-    isHandedOut,
+    webHandOuts,
     loads: [],
     backs: 0,
     calls: [],
@@ -362,6 +369,77 @@ describe('the request check', () => {
       expect(addressChanges).toEqual(moves);
     },
   );
+});
+
+// The request check decides once where a refused address goes; the hand-out
+// follows the report of the refusal, and only a top-frame move makes one.
+describe('hand-outs', () => {
+  function journalOf(controller: PortalWebViewController): string[] {
+    const journal: string[] = [];
+    controller.onPageState(({ kind }) => journal.push(kind));
+    controller.onAddressChange(() => journal.push('addressChange'));
+    controller.onHandOut(({ address, as }) =>
+      journal.push(`handOut ${as} ${address}`),
+    );
+    return journal;
+  }
+
+  it.each<[string, string, boolean, string[]]>([
+    [
+      'a refused scheme link',
+      'tel:+441234',
+      false,
+      ['loadAborted', 'handOut dialler tel:+441234'],
+    ],
+    ['a document', pdf, false, ['addressChange', `handOut document ${pdf}`]],
+    ['a page the view loads', a, true, ['addressChange', 'aboutToStart']],
+    ['a scheme in capitals', 'TEL:+441234', false, []],
+    ["another app's link", 'market://details?id=x&f=notes.pdf', false, []],
+  ])('%s: loads %s, then %j', async (_case, url, loads, expected) => {
+    const { controller } = await openLoadedController();
+    const journal = journalOf(controller);
+
+    expect(controller.shouldStartLoad({ url })).toBe(loads);
+
+    expect(journal).toEqual(expected);
+  });
+
+  it.each(['tel:+441234', pdf])(
+    "hands %s out from the app's own load too, loading nothing",
+    async address => {
+      const { controller, view } = await openLoadedController();
+      const handOuts: HandOut[] = [];
+      controller.onHandOut(handOut => handOuts.push(handOut));
+
+      await controller.reload(address);
+
+      expect(handOuts.map(handOut => handOut.address)).toEqual([address]);
+      expect(view.loads).toEqual([]);
+    },
+  );
+
+  it.each(['tel:+441234', pdf])(
+    'hands nothing out for a frame moving to %s',
+    async url => {
+      const { controller } = await openLoadedController();
+      const journal = journalOf(controller);
+
+      controller.shouldStartLoad({ url, isTopFrame: false });
+
+      expect(journal).toEqual([]);
+    },
+  );
+
+  it('stops handing out to a listener taken off', async () => {
+    const { controller } = await openLoadedController();
+    const handOuts: HandOut[] = [];
+    const stop = controller.onHandOut(handOut => handOuts.push(handOut));
+
+    stop();
+    controller.shouldStartLoad({ url: pdf });
+
+    expect(handOuts).toEqual([]);
+  });
 });
 
 // The engine's reports as the area passes them on; a finish counts once the

@@ -1,3 +1,4 @@
+import type { HandOutKind } from '../../../addresses';
 import React from 'react';
 import {
   Platform as ReactNativePlatform,
@@ -13,7 +14,8 @@ import { WebViewArea } from '../WebViewArea';
 // The app hands the web view this pattern.
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
 // A stand-in for the app's hand-out decision.
-const isHandedOut = (address: string) => address.includes('.pdf');
+const webHandOuts = (address: string): HandOutKind[] =>
+  address.includes('.pdf') ? ['document'] : [];
 import {
   obtainPortalWebView,
   PortalWebViewController,
@@ -193,7 +195,7 @@ const later = 'https://portal.quillbrook.example/app/results';
 function renderArea(startAddress = start) {
   return render(
     <WebViewArea
-      settings={{ startAddress, invalidAddressPattern, isHandedOut }}
+      settings={{ startAddress, invalidAddressPattern, webHandOuts }}
     >
       <Text>spinner</Text>
     </WebViewArea>,
@@ -320,7 +322,7 @@ describe('the area', () => {
         settings={{
           startAddress: 'https://elsewhere.example/',
           invalidAddressPattern,
-          isHandedOut,
+          webHandOuts,
         }}
       >
         <Text>spinner</Text>

@@ -17,7 +17,7 @@ function settingsFor(startCommits: boolean): MachineSettings {
   return {
     startAddress,
     invalidAddressPattern: /(^tel:|^sms:|^mailto:)/,
-    isHandedOut: address => address.includes('.pdf'),
+    webHandOuts: address => (address.includes('.pdf') ? ['document'] : []),
     startCommits,
   };
 }
@@ -246,5 +246,56 @@ describe('a lost web process', () => {
 
     expect(lost.effects).toEqual(effects);
     expect(lost.state.reopened).toBe(reopened);
+  });
+});
+
+// A document on the download page goes out twice, a document first, after
+// the one report of the move; a scheme link once, after its load aborted.
+describe('the hand-out, decided with the request', () => {
+  const pdfOnPage = 'https://portal.example/app/download-assign.php?f=a.pdf';
+  const rules: MachineSettings = {
+    ...ios,
+    webHandOuts: address => [
+      ...(address.includes('.pdf') ? (['document'] as const) : []),
+      ...(address.includes('download-assign') ? (['page'] as const) : []),
+    ],
+  };
+
+  it.each<[string, Effect[], boolean]>([
+    [
+      pdfOnPage,
+      [
+        { kind: 'addressChange', address: pdfOnPage },
+        { kind: 'handOut', address: pdfOnPage, as: 'document' },
+        { kind: 'handOut', address: pdfOnPage, as: 'page' },
+      ],
+      false,
+    ],
+    [
+      'sms:+441234',
+      [
+        {
+          kind: 'pageState',
+          event: { kind: 'loadAborted', address: 'sms:+441234' },
+        },
+        { kind: 'handOut', address: 'sms:+441234', as: 'dialler' },
+      ],
+      false,
+    ],
+    [
+      a,
+      [
+        { kind: 'addressChange', address: a },
+        { kind: 'pageState', event: { kind: 'aboutToStart', address: a } },
+      ],
+      true,
+    ],
+  ])('%s', (url, effects, loads) => {
+    const { state } = after(rules, [finished(startAddress)]);
+
+    const requested = next(state, { kind: 'requested', url }, rules);
+
+    expect(requested.effects).toEqual(effects);
+    expect(requested.loads).toBe(loads);
   });
 });
