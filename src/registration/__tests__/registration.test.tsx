@@ -104,20 +104,35 @@ describe('token registration at start', () => {
   });
 
   it.each([
-    ['a dot', 'tok.en'],
-    ['a hash', 'tok#en'],
-    ['the reserved form', '__tok__'],
-    ['too many characters', 'x'.repeat(513)],
-    ['too few characters', tok1.slice(0, 31)],
-    ['a space', `${tok1} `],
+    ['a dot', 'tok.en', 'it contains "."'],
+    ['a hash', 'tok#en', 'it contains "#"'],
+    [
+      'the reserved form',
+      `__${tok1}__`,
+      'it has the form __…__ that Firestore reserves',
+    ],
+    [
+      'too many characters',
+      'x'.repeat(513),
+      'it is longer than 512 characters',
+    ],
+    [
+      'too few characters',
+      tok1.slice(0, 31),
+      'it is shorter than 32 characters',
+    ],
+    ['a space', `${tok1} `, 'it contains " "'],
   ])(
     'writes nothing for a token with %s, naming the fault but not the token',
-    async (_case, token) => {
+    async (_case, token, fault) => {
       await start(answer(token));
 
       expect(documents()).toEqual({});
       expect(nodes()).toEqual({});
-      expect(failures()).toHaveLength(2);
+      expect(failures()).toEqual([
+        `Device token not written to the document database: ${fault}`,
+        `Device token not written to the realtime database: ${fault}`,
+      ]);
       expect(failures().join()).not.toContain(token);
     },
   );
