@@ -3,7 +3,7 @@ module.exports = {
   extends: '@react-native',
   overrides: [
     {
-      files: ['jest.setup.js'],
+      files: ['jest.setup.js', 'jest.leftTimers.js'],
       env: { jest: true },
     },
   ],

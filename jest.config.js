@@ -3,8 +3,9 @@ const preset = require('@react-native/jest-preset');
 const common = {
   preset: '@react-native/jest-preset',
   setupFiles: ['./jest.setup.js'],
+  setupFilesAfterEnv: ['./jest.leftTimers.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee|@preeternal)/)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/'],
 };

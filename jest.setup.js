@@ -2,3 +2,8 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The cookie library resolves its native module when first imported
+// (TurboModuleRegistry.getEnforcing), as on a phone: it is there from the start.
+require('react-native').NativeModules.CookieManager =
+  require('./test-support/NativeCookieManager').nativeCookieManager;

@@ -1025,3 +1025,84 @@ describe('the patched react-native-webview (Android)', () => {
     );
   });
 });
+
+describe('Node.js for Gradle', () => {
+  const settingsGradle = withoutGroovyComments(
+    read(path.join(root, 'android/settings.gradle')),
+  );
+  const gradleFiles = {
+    'android/settings.gradle': settingsGradle,
+    'android/app/build.gradle': buildGradle,
+    'android/build.gradle': withoutGroovyComments(
+      read(path.join(root, 'android/build.gradle')),
+    ),
+  };
+
+  it('is NODE_BINARY as a Gradle property, else from the environment, else node from the PATH', () => {
+    expect(settingsGradle).toContain(
+      'def nodeBinary = providers.gradleProperty("NODE_BINARY").orNull ?: System.getenv("NODE_BINARY") ?: "node"',
+    );
+    expect(settingsGradle).toContain('gradle.ext.nodeBinary = nodeBinary');
+  });
+
+  it('is tried before anything runs it, and a failure is one sentence that names NODE_BINARY', () => {
+    const check = settingsGradle.indexOf(
+      'providers.exec { commandLine nodeBinary, "--version" }.result.get()',
+    );
+    expect(check).toBeGreaterThan(0);
+    expect(check).toBeLessThan(settingsGradle.indexOf('autolinkLibraries'));
+    const sentence = /catch \(Exception ignored\) \{\s*throw new GradleException\("((?:[^"\\]|\\.)*)"\)/.exec(
+      settingsGradle,
+    )?.[1];
+    expect(sentence).toMatch(/^Gradle cannot start Node\.js as .*\.$/);
+    expect(sentence).toContain('set NODE_BINARY to the path');
+    expect(sentence).toContain('~/.gradle/gradle.properties');
+    expect(sentence?.split(/\.\s/)).toHaveLength(1);
+  });
+
+  it.each(Object.entries(gradleFiles))(
+    'is the one every command of %s starts',
+    (_file, text) => {
+      const commands = [
+        ...text.matchAll(/commandLine\s*\(?\s*([^,\s)]+)/g),
+        ...text.matchAll(/nodeExecutableAndArgs\s*=\s*\[([^\]]*)\]/g),
+        ...text.matchAll(/autolinkLibrariesFromCommand\(\s*\[([^,\]]*)/g),
+      ].map(([, first]) => first.trim());
+      expect(
+        commands.filter(
+          first => !['nodeBinary', 'gradle.ext.nodeBinary'].includes(first),
+        ),
+      ).toEqual([]);
+      // The template's default runs npx from the PATH.
+      expect(text).not.toMatch(/autolinkLibrariesFromCommand\(\s*\)/);
+    },
+  );
+
+  it("links the libraries with the CLI's own entry, run by that Node.js", () => {
+    const [, script] =
+      /autolinkLibrariesFromCommand\(\[nodeBinary, "([^"]+)", "config"\]\)/.exec(
+        settingsGradle,
+      ) ?? [];
+    const cliPackage = JSON.parse(
+      read(
+        path.join(root, 'node_modules/@react-native-community/cli/package.json'),
+      ),
+    );
+    // The working directory is the repository's root, the plugin's default.
+    expect(script).toBe(
+      path.posix.join(
+        'node_modules/@react-native-community/cli',
+        Object.values(cliPackage.bin as Record<string, string>)[0],
+      ),
+    );
+    expect(fs.existsSync(path.join(root, script))).toBe(true);
+    expect(
+      read(
+        path.join(
+          root,
+          'node_modules/@react-native/gradle-plugin/settings-plugin/src/main/kotlin/com/facebook/react/ReactSettingsExtension.kt',
+        ),
+      ),
+    ).toContain('workingDirectory: File? = settings.layout.rootDirectory.dir("../").asFile');
+  });
+});

@@ -159,12 +159,15 @@ describe('the readers of app.json', () => {
   it('include the Android build, which runs the schema module once and keeps no rules of its own', () => {
     expect(buildGradle.match(/providers\.exec/g)).toHaveLength(1);
     expect(buildGradle).toContain(
-      'commandLine "node", file("../../scripts/app-config.js").absolutePath, "android"',
+      'commandLine gradle.ext.nodeBinary, file("../../scripts/app-config.js").absolutePath, "android"',
     );
-    // The schema's sentence is the build's message, as it stands.
+    // The schema's sentence is the build's message, as it stands, and both
+    // streams are read as the UTF-8 that Node.js writes, whatever the JVM's
+    // default charset.
     expect(buildGradle).toContain(
-      'if (appConfigRun.result.get().exitValue != 0) {\n    throw new GradleException(appConfigRun.standardError.asText.get().trim())\n}',
+      'def utf8Text = { output -> new String(output.asBytes.get(), "UTF-8") }\nif (appConfigRun.result.get().exitValue != 0) {\n    throw new GradleException(utf8Text(appConfigRun.standardError).trim())\n}\ndef appConfig = new groovy.json.JsonSlurper().parseText(utf8Text(appConfigRun.standardOutput))',
     );
+    expect(buildGradle).not.toContain('.asText');
     expect(buildGradle).not.toMatch(
       /JsonSlurper\(\)\.parse\(file\("\.\.\/\.\.\/app\.json"\)\)/,
     );
@@ -231,6 +234,36 @@ describe('node scripts/app-config.js android', () => {
       }
     },
   );
+
+  // Gradle reads the output in the JVM's default charset: Cp1252 on Windows,
+  // ASCII under LC_ALL=C. In ASCII alone, every one of them reads it alike.
+  it.each([
+    ['École Sainte-Marie — Élèves & Parents'],
+    ['Schule Zürich 🎓'],
+    ['学校'],
+  ])('writes %p in ASCII alone, which reads back intact', name => {
+    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'app-config-'));
+    try {
+      fs.mkdirSync(path.join(copy, 'scripts'));
+      fs.copyFileSync(
+        path.join(root, 'scripts/app-config.js'),
+        path.join(copy, 'scripts/app-config.js'),
+      );
+      const named = { ...appJson, displayName: name };
+      fs.writeFileSync(path.join(copy, 'app.json'), JSON.stringify(named));
+      const result = spawnSync(
+        process.execPath,
+        [path.join(copy, 'scripts/app-config.js'), 'android'],
+        { env: { ...process.env, LC_ALL: 'C' } },
+      );
+      expect(result.status).toBe(0);
+      const cp1252 = result.stdout.toString('latin1');
+      expect(cp1252).toMatch(/^[\x20-\x7e]+\n$/);
+      expect(JSON.parse(cp1252)).toEqual(androidBuildValues(named));
+    } finally {
+      fs.rmSync(copy, { recursive: true, force: true });
+    }
+  });
 
   it('gives the portal host in lower case, as App Links compare it', () => {
     expect(

@@ -4,10 +4,12 @@ import {
   AppRegistry,
   DeviceEventEmitter,
   Platform,
+  StyleSheet,
   type ComponentProvider,
 } from 'react-native';
 import notifee from '@notifee/react-native';
 import { portalOrigin } from '../src/settings';
+import { iosFinish, iosStart } from '../test-support/iosEventStructs';
 
 // The app starts as on a phone: index.js, the real platform adapters, and
 // only the libraries' JavaScript faces stood in for.
@@ -80,7 +82,12 @@ jest.mock('react-native-webview', () => {
       injectJavaScript: jest.fn(),
     }));
     mockLibraries.webView = { props, goBack };
-    return <View testID="native-web-view" />;
+    return (
+      <View
+        testID="native-web-view"
+        style={(props as { style: unknown }).style}
+      />
+    );
   });
   return { WebView };
 });
@@ -102,14 +109,41 @@ async function boot() {
   await settle();
 }
 
-function pageLoads(url: string) {
+// A top-frame page that loads, in the events the platform's native side
+// sends: on Android the maps of RNCWebViewClient.java's createWebViewEvent,
+// passed on whole; on iOS only the codegen struct's fields, as the installed
+// RNCWebView.mm copies them (every finish carries a navigation type there).
+function pageLoads(url: string, from: string) {
   const { props } = mockLibraries.webView!;
+  const canGoBack = from !== '';
+  const android = {
+    url,
+    loading: false,
+    title: '',
+    canGoBack,
+    canGoForward: false,
+  };
+  const started =
+    Platform.OS === 'ios'
+      ? iosStart({ url: from, canGoBack }, { url, navigationType: 'click' })
+      : android;
+  const finished =
+    Platform.OS === 'ios'
+      ? iosFinish({ url, title: 'Portal', canGoBack })
+      : android;
   act(() => {
-    props.onLoadStart({ nativeEvent: { url } });
-    props.onNavigationStateChange({ url, canGoBack: true, loading: false });
-    props.onLoad({ nativeEvent: { url } });
+    props.onLoadStart({ nativeEvent: started });
+    props.onNavigationStateChange(started);
+  });
+  act(() => {
+    props.onLoad({ nativeEvent: finished });
+    props.onNavigationStateChange(finished);
   });
 }
+
+const portalShown = () =>
+  StyleSheet.flatten(screen.getByTestId('native-web-view').props.style)
+    .opacity !== 0 && screen.queryByTestId('fading-cube') === null;
 
 describe(`a start on ${Platform.OS}`, () => {
   it('opens the portal, walks its history back and shows a foreground push', async () => {
@@ -119,8 +153,14 @@ describe(`a start on ${Platform.OS}`, () => {
     expect(screen.getByTestId('home-page')).toBeTruthy();
     expect(mockLibraries.webView?.props.source).toEqual({ uri: start });
 
-    pageLoads(start);
-    pageLoads(`${portalOrigin}/app/assignments`);
+    // A cold start: the page loads behind the spinner, and its first finish
+    // shows it.
+    expect(portalShown()).toBe(false);
+    pageLoads(start, '');
+    await settle();
+    expect(portalShown()).toBe(true);
+
+    pageLoads(`${portalOrigin}/app/assignments`, start);
     await settle();
     if (Platform.OS === 'android') {
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -29,3 +29,28 @@ describe('install scripts of dependencies', () => {
     ).toEqual([]);
   });
 });
+
+// npm install rewrites a lockfile whose root entry differs from package.json,
+// and a fresh clone would then start with a changed file.
+describe("the lockfile's entry for the app itself", () => {
+  const own = (packageLock.packages as Record<string, Record<string, unknown>>)[
+    ''
+  ];
+  const scripts: Record<string, string> = packageJson.scripts;
+
+  it.each([
+    ['name', packageJson.name],
+    ['version', packageJson.version],
+    ['dependencies', packageJson.dependencies],
+    ['devDependencies', packageJson.devDependencies],
+    ['engines', packageJson.engines],
+    // Set by npm whenever package.json has an install script of its own.
+    [
+      'hasInstallScript',
+      ['preinstall', 'install', 'postinstall'].some(name => name in scripts) ||
+        undefined,
+    ],
+  ])("has package.json's %s", (key, expected) => {
+    expect(own[key]).toEqual(expected);
+  });
+});

@@ -3,6 +3,13 @@
 import { existsSync, readFileSync } from 'fs';
 import { join } from 'path';
 import { withoutComments } from '../test-support/withoutComments';
+import {
+  codegenStruct,
+  iosFailure,
+  iosFinish,
+  iosHistoryShimMove,
+  structFields,
+} from '../test-support/iosEventStructs';
 import app from '../app.json';
 import {
   command as configureCommand,
@@ -309,6 +316,16 @@ describe('the Xcode project', () => {
 
   describe.each(configurations)('the %s configuration', configuration => {
     const settings = targetSettings[configuration];
+
+    // Xcode offers script sandboxing as a recommended setting for a project
+    // last upgraded before Xcode 14; under it the Debug-only Info.plist phase
+    // and React Native's bundle phase are denied the files they read. The
+    // target's own NO wins over the offer's project-wide YES.
+    it('runs its script phases without the sandbox', () => {
+      expect(ownSettings[configuration].ENABLE_USER_SCRIPT_SANDBOXING).toBe(
+        'NO',
+      );
+    });
 
     it.each([
       ['CODE_SIGN_ENTITLEMENTS'],
@@ -960,6 +977,61 @@ describe('the patched react-native-webview (iOS)', () => {
     expect(committed()).toMatch(
       /\[error\.domain isEqualToString:@"WebKitErrorDomain"\] && error\.code == 102\) \{\s*return;/,
     );
+  });
+});
+
+// Under the new architecture only the codegen struct's fields reach
+// JavaScript on iOS; the patch carries the two facts the app tells loads
+// apart by through the spec, RNCWebView.mm's blocks and RNCWebViewImpl.m.
+describe("the patched react-native-webview's iOS event structs", () => {
+  const page = { url: 'https://portal.example/app/' };
+  const offline = {
+    domain: 'NSURLErrorDomain',
+    code: -1009,
+    description: 'The Internet connection appears to be offline.',
+  };
+
+  it.each([
+    ['onLoadingFinish', 'historyShim'],
+    ['onLoadingError', 'didFailProvisionalNavigation'],
+  ])('gives %s a %s flag in the spec and copies it', (event, flag) => {
+    expect(codegenStruct(event)).toContainEqual(
+      expect.objectContaining({
+        name: flag,
+        typeAnnotation: expect.objectContaining({
+          type: 'BooleanTypeAnnotation',
+        }),
+      }),
+    );
+    expect(structFields(event)).toContainEqual({
+      field: flag,
+      key: flag,
+      type: { kind: 'bool' },
+    });
+  });
+
+  it.each<[string, () => Record<string, unknown>, string, boolean]>([
+    ['a finished load', () => iosFinish(page), 'historyShim', false],
+    [
+      "the history shim's pushState",
+      () => iosHistoryShimMove(page),
+      'historyShim',
+      true,
+    ],
+    [
+      'a failure before the commit',
+      () => iosFailure('didFailProvisionalNavigation', page, offline),
+      'didFailProvisionalNavigation',
+      true,
+    ],
+    [
+      'a failure after the commit',
+      () => iosFailure('didFailNavigation', page, offline),
+      'didFailProvisionalNavigation',
+      false,
+    ],
+  ])('reaches JavaScript for %s with %s %s', (_case, report, flag, value) => {
+    expect(report()[flag]).toBe(value);
   });
 });
 

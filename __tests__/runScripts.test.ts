@@ -5,7 +5,12 @@ import path from 'path';
 import appJson from '../app.json';
 import packageJson from '../package.json';
 import { appConfigProblem } from '../scripts/app-config';
-import { cliCommand, preflightProblem } from '../scripts/preflight';
+import {
+  cliCommand,
+  preflightProblem,
+  thisMachine,
+  unpatchedProblem,
+} from '../scripts/preflight';
 
 const root = '/repo';
 const sdk = '/sdk';
@@ -59,11 +64,23 @@ function machine({
     platform,
     env,
     root,
-    exists: file => present.has(file),
+    // patches/ and node_modules/ hold what contents gives them.
+    exists: file =>
+      present.has(file) ||
+      Object.keys(contents).some(
+        given =>
+          /^(patches|node_modules)\//.test(given) &&
+          (given === path.relative(root, file) ||
+            given.startsWith(`${path.relative(root, file)}/`)),
+      ),
     read: file =>
       file === localFile
         ? localProperties ?? ''
         : texts[path.relative(root, file)] ?? '',
+    list: folder =>
+      Object.keys(texts)
+        .filter(file => path.dirname(file) === path.relative(root, folder))
+        .map(file => path.basename(file)),
   };
 }
 
@@ -393,10 +410,100 @@ describe('the commands npm runs', () => {
           root: path.resolve(__dirname, '..'),
           exists: () => false,
           read: file => fs.readFileSync(file, 'utf8'),
+          list: () => [],
         }),
       );
     } finally {
       fs.rmSync(emptySdk, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the libraries as patches/ mends them', () => {
+  const library = 'node_modules/lib/index.js';
+  const patchFile = 'patches/lib+1.0.0.patch';
+  // As patch-package 8 writes a patch.
+  const patch = [
+    `diff --git a/${library} b/${library}`,
+    'index 3d5678a..be7300d 100644',
+    `--- a/${library}`,
+    `+++ b/${library}`,
+    '@@ -1,3 +1,4 @@',
+    ' function open(url) {',
+    '-  return load(url);',
+    "+  // Only the portal's pages load here.",
+    '+  return isPortal(url) ? load(url) : refuse(url);',
+    ' }',
+    'diff --git a/node_modules/lib/added.js b/node_modules/lib/added.js',
+    'new file mode 100644',
+    '--- /dev/null',
+    '+++ b/node_modules/lib/added.js',
+    '@@ -0,0 +1 @@',
+    '+module.exports = 1;',
+    'diff --git a/node_modules/lib/gone.js b/node_modules/lib/gone.js',
+    'deleted file mode 100644',
+    '--- a/node_modules/lib/gone.js',
+    '+++ /dev/null',
+    '@@ -1 +0,0 @@',
+    '-module.exports = 0;',
+    '',
+  ].join('\n');
+  const patched = [
+    'function open(url) {',
+    "  // Only the portal's pages load here.",
+    '  return isPortal(url) ? load(url) : refuse(url);',
+    '}',
+    '',
+  ].join('\n');
+  const published = [
+    'function open(url) {',
+    '  return load(url);',
+    '}',
+    '',
+  ].join('\n');
+  const added = 'module.exports = 1;\n';
+
+  it.each([
+    [
+      'as patched',
+      { [library]: patched, 'node_modules/lib/added.js': added },
+      null,
+    ],
+    [
+      'as patched, with Windows line ends',
+      {
+        [library]: patched.replace(/\n/g, '\r\n'),
+        'node_modules/lib/added.js': added,
+      },
+      null,
+    ],
+    [
+      'as published (npm ci --omit=dev or --ignore-scripts)',
+      { [library]: published, 'node_modules/lib/added.js': added },
+      library,
+    ],
+    [
+      'without the file the patch adds',
+      { [library]: patched },
+      'node_modules/lib/added.js',
+    ],
+  ])('%s', (_case, installed, unpatched) => {
+    const given = machine({ contents: { [patchFile]: patch, ...installed } });
+    const problem = unpatchedProblem(given);
+    if (unpatched === null) {
+      expect(problem).toBeNull();
+    } else {
+      expect(problem).toBe(
+        `${unpatched} lacks its change from ${patchFile}, which npm applies after installing unless it runs with --omit=dev, --ignore-scripts or NODE_ENV=production: run "npm ci" again without them.`,
+      );
+      // Before anything of the platform's.
+      expect(preflightProblem('android', given)).toBe(problem);
+      expect(preflightProblem('ios', given)).toBe(problem);
+    }
+  });
+
+  it('find the installed ones carrying every patch in patches/', () => {
+    expect(fs.readdirSync(path.join(__dirname, '../patches'))).not.toEqual([]);
+    expect(unpatchedProblem(thisMachine())).toBeNull();
   });
 });

@@ -235,6 +235,20 @@ function androidBuildValues(appConfig) {
 }
 
 /**
+ * JSON in ASCII alone, every other character as \uXXXX: Gradle decodes a
+ * command's output in the JVM's default charset (Cp1252 on Windows, ASCII
+ * under LC_ALL=C), which would turn "École" into "Ã‰cole".
+ * @param {unknown} value
+ * @returns {string}
+ */
+function asciiJson(value) {
+  return JSON.stringify(value).replace(
+    /[^\x20-\x7e]/g,
+    character => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+/**
  * @param {string[]} args
  * @returns {number} the exit code
  */
@@ -245,7 +259,7 @@ function main(args) {
   }
   try {
     const values = androidBuildValues(checkedAppConfig());
-    process.stdout.write(`${JSON.stringify(values)}\n`);
+    process.stdout.write(`${asciiJson(values)}\n`);
     return 0;
   } catch (error) {
     process.stderr.write(

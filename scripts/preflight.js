@@ -23,6 +23,7 @@ const help =
  *   root: string,
  *   exists: (file: string) => boolean,
  *   read: (file: string) => string,
+ *   list: (folder: string) => string[],
  * }} Machine
  */
 
@@ -35,8 +36,59 @@ const help =
 function preflightProblem(target, machine) {
   return (
     appJsonProblem(machine) ??
+    unpatchedProblem(machine) ??
     (target === 'android' ? androidProblem(machine) : iosProblem(machine))
   );
+}
+
+// patch-package runs as npm's postinstall, from the dev dependencies, so an
+// install with --omit=dev (NODE_ENV=production implies it) or
+// --ignore-scripts leaves the libraries as published; the build would then
+// succeed with their faults back in. A patch is taken as applied when every
+// line it adds stands in its file.
+/** @param {Machine} machine */
+function unpatchedProblem(machine) {
+  const folder = path.join(machine.root, 'patches');
+  const patches = machine.exists(folder)
+    ? machine.list(folder).filter(name => name.endsWith('.patch'))
+    : [];
+  for (const patch of patches.sort()) {
+    const file = fileWithoutPatch(
+      machine,
+      machine.read(path.join(folder, patch)),
+    );
+    if (file) {
+      return `${file} lacks its change from patches/${patch}, which npm applies after installing unless it runs with --omit=dev, --ignore-scripts or NODE_ENV=production: run "npm ci" again without them.`;
+    }
+  }
+  return null;
+}
+
+/**
+ * The first file, from the repository's root, that lacks a line the patch adds.
+ * @param {Machine} machine
+ * @param {string} patch  a unified diff as patch-package writes it
+ * @returns {string | undefined}
+ */
+function fileWithoutPatch(machine, patch) {
+  for (const section of patch.split(/^diff --git /m).slice(1)) {
+    const file = /^\+\+\+ b\/(.+)$/m.exec(section)?.[1];
+    if (!file) {
+      continue; // a file the patch deletes
+    }
+    const added = section
+      .split('\n')
+      .filter(line => line.startsWith('+') && !line.startsWith('+++ '))
+      .map(line => line.slice(1).replace(/\r$/, ''));
+    const installed = path.join(machine.root, file);
+    const lines = machine.exists(installed)
+      ? new Set(machine.read(installed).split(/\r?\n/))
+      : new Set();
+    if (added.some(line => !lines.has(line))) {
+      return file;
+    }
+  }
+  return undefined;
 }
 
 /** @param {Machine} machine */
@@ -188,6 +240,7 @@ function thisMachine() {
     root,
     exists: file => fs.existsSync(file),
     read: file => fs.readFileSync(file, 'utf8'),
+    list: folder => fs.readdirSync(folder),
   };
 }
 
@@ -235,4 +288,9 @@ if (require.main === module) {
   process.exitCode = run(process.argv.slice(2));
 }
 
-module.exports = { preflightProblem, cliCommand };
+module.exports = {
+  preflightProblem,
+  unpatchedProblem,
+  cliCommand,
+  thisMachine,
+};

@@ -7,6 +7,7 @@ import { subscribe } from '../src/platform/subscribe';
 export class FakeComebacks implements Comebacks {
   listeners: Array<() => void> = [];
   frontListeners: Array<() => void> = [];
+  leftFrontListeners: Array<() => void> = [];
   offlineListeners: OfflineListener[] = [];
   /** What the network reports now; the phone starts connected. */
   offline = false;
@@ -17,6 +18,10 @@ export class FakeComebacks implements Comebacks {
 
   onCameToFront(listener: () => void): () => void {
     return subscribe(this.frontListeners, listener);
+  }
+
+  onLeftFront(listener: () => void): () => void {
+    return subscribe(this.leftFrontListeners, listener);
   }
 
   /** Like NetInfo once it knows the state: the listener hears it at once. */
@@ -34,6 +39,11 @@ export class FakeComebacks implements Comebacks {
   comeToFront(): void {
     [...this.frontListeners].forEach(listener => listener());
     this.comeBack();
+  }
+
+  /** The app goes to the background. */
+  leaveFront(): void {
+    [...this.leftFrontListeners].forEach(listener => listener());
   }
 
   /** The network's report; online after offline is a comeback too. */

@@ -13,6 +13,7 @@ import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeKeyboardCover } from './FakeKeyboardCover';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePushMessaging } from './FakePushMessaging';
+import { FakeSessionCookies } from './FakeSessionCookies';
 import { FakeUrlOpener } from './FakeUrlOpener';
 import { NativeWebView } from './NativeWebView';
 
@@ -36,6 +37,7 @@ export function freshServices() {
     appCheck: new FakeAppCheck(),
     incomingLinks: new FakeIncomingLinks(),
     keyboardCover: new FakeKeyboardCover(),
+    sessionCookies: new FakeSessionCookies(),
   };
 }
 

@@ -29,6 +29,7 @@ export const backKey = fakePlatform.backKey;
 export const comebacks = fakePlatform.comebacks;
 export const incomingLinks = fakePlatform.incomingLinks;
 export const keyboardCover = fakePlatform.keyboardCover;
+export const sessionCookies = fakePlatform.sessionCookies;
 
 export function obtainAppCheck(): AppCheck {
   return fakePlatform.appCheck;

@@ -11,6 +11,7 @@ import {
 import {
   comebacks,
   obtainLocalNotifications,
+  sessionCookies,
   unawaited,
   type LoadFailure,
 } from '../platform';
@@ -19,6 +20,7 @@ import { _url } from './portalAddress';
 
 export function MyApp() {
   useBadgeClearedInFront();
+  useSignInKept();
   usePortalLinks();
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   // A new value at every build of the start screen, and only then: the
@@ -124,6 +126,15 @@ function useBadgeClearedInFront() {
     clear();
     return comebacks.onCameToFront(clear);
   }, []);
+}
+
+// A sign-in made just before the system ends the app in the background
+// would otherwise be lost on Android (react-native-webview#3451).
+function useSignInKept() {
+  useEffect(
+    () => comebacks.onLeftFront(() => unawaited(sessionCookies.keep())),
+    [],
+  );
 }
 
 // Offline at start, the screen would wait for ever: while it waits, being

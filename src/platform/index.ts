@@ -36,6 +36,7 @@ export type { BackKey, BackPressHandler } from './backKey/types';
 export type { Comebacks, OfflineListener } from './comebacks/types';
 export type { IncomingLinks } from './incomingLinks/types';
 export type { KeyboardCover, KeyboardHeightListener } from './keyboard/types';
+export type { SessionCookies } from './sessionCookies/types';
 
 export { obtainAppCheck } from './appCheck/FirebaseAppCheck';
 export { obtainWebView } from './webView/PortalWebViewController';
@@ -49,5 +50,6 @@ export { hardwareBackKey as backKey } from './backKey/backKey';
 export { comebacks } from './comebacks/comebacks';
 export { linkingIncomingLinks as incomingLinks } from './incomingLinks/linkingIncomingLinks';
 export { keyboardCover } from './keyboard/keyboardCover';
+export { webViewSessionCookies as sessionCookies } from './sessionCookies/webViewSessionCookies';
 export { log, unawaited } from './log/appLog';
 export { trackUnhandledRejections } from './log/trackUnhandledRejections';

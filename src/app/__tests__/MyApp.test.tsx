@@ -383,6 +383,22 @@ describe('the app icon badge', () => {
   });
 });
 
+describe("the web view's sign-in", () => {
+  it('is written to disk each time the app leaves the front, and no more once the app is gone', async () => {
+    await renderSettled(<MyApp />);
+    expect(fakePlatform.sessionCookies.kept).toBe(0);
+
+    act(() => fakePlatform.comebacks.leaveFront());
+    act(() => fakePlatform.comebacks.comeToFront());
+    act(() => fakePlatform.comebacks.leaveFront());
+    expect(fakePlatform.sessionCookies.kept).toBe(2);
+
+    screen.unmount();
+    fakePlatform.comebacks.leaveFront();
+    expect(fakePlatform.sessionCookies.kept).toBe(2);
+  });
+});
+
 describe('home page', () => {
   const address = `${origin}/app/?token=abcdefSECRET`;
 

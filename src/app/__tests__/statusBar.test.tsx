@@ -26,6 +26,14 @@ const metrics = {
 
 beforeEach(() => resetFakePlatform());
 
+// The start screen waits for its token throughout a case; answered at the
+// end, so that the token request's time limit is not left running.
+let tokenAnswer = deferred<string>();
+afterEach(async () => {
+  tokenAnswer.resolve('t');
+  await act(settle);
+});
+
 const screens: Array<[string, () => React.ReactElement]> = [
   ['the start screen', () => <MyApp />],
   ['the home page', () => <MyHomePage url={`${portalOrigin}/app/?token=t`} />],
@@ -39,10 +47,8 @@ describe.each(screens)('the status bar on %s', (_screen, element) => {
     'has icons that stay readable on %s theme colour (%s): %s',
     async (_case, colour, barStyle) => {
       (theme as { primary: string }).primary = colour;
-      // The start screen waits for its token throughout.
-      fakePlatform.pushMessaging.tokenAnswers = [
-        () => deferred<string>().promise,
-      ];
+      tokenAnswer = deferred<string>();
+      fakePlatform.pushMessaging.tokenAnswers = [() => tokenAnswer.promise];
       render(
         <SafeAreaProvider initialMetrics={metrics}>
           {element()}

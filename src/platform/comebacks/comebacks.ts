@@ -19,16 +19,26 @@ function onNetworkReport(listener: OfflineListener): () => void {
   );
 }
 
-function onCameToFront(listener: () => void): () => void {
+function onFrontChange(
+  heard: (from: AppStateStatus, to: AppStateStatus) => boolean,
+  listener: () => void,
+): () => void {
   let appState: AppStateStatus = AppState.currentState;
   const subscription = AppState.addEventListener('change', next => {
-    const cameToFront = appState !== 'active' && next === 'active';
+    const from = appState;
     appState = next;
-    if (cameToFront) {
+    if (heard(from, next)) {
       listener();
     }
   });
   return () => subscription.remove();
+}
+
+function onCameToFront(listener: () => void): () => void {
+  return onFrontChange(
+    (from, to) => from !== 'active' && to === 'active',
+    listener,
+  );
 }
 
 // NetInfo reports the current state at once on subscribing; only a change
@@ -49,5 +59,7 @@ export const comebacks: Comebacks = {
     };
   },
   onCameToFront,
+  onLeftFront: listener =>
+    onFrontChange((from, to) => from === 'active' && to !== 'active', listener),
   onOfflineChange: onNetworkReport,
 };

@@ -11,6 +11,11 @@ export interface Comebacks {
    */
   onCameToFront(listener: () => void): () => void;
   /**
+   * Hears each time the app leaves the front (to the background, or on iOS
+   * behind a system sheet), until the returned function takes it off.
+   */
+  onLeftFront(listener: () => void): () => void;
+  /**
    * Hears whether the phone has no connection: at once where the state is
    * known, then at each report, until the returned function takes it off.
    * An unknown state counts as connected.

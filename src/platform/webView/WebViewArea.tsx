@@ -20,7 +20,7 @@ import { portalWebViewProps } from './portalWebViewProps';
 import type { WebViewAreaProps } from './types';
 
 type LoadError = WebViewError & { didFailProvisionalNavigation?: boolean };
-type HistoryMove = { url: string; navigationType?: string };
+type LoadFinish = { url: string; historyShim?: boolean };
 
 type Source = { uri: string; method?: 'GET' };
 
@@ -87,15 +87,17 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
     };
   }, [controller, opened]);
 
-  // iOS's history shim reports pushState and replaceState as loads, with a
-  // navigation type; didFinishNavigation's loads carry none
-  // (RNCWebViewImpl.m).
+  // iOS's history shim reports pushState, replaceState and popstate as
+  // finishes; under the new architecture every finish carries a navigation
+  // type, so only the patched historyShim flag tells them from loads
+  // (RNCWebViewImpl.m and RNCWebView.mm, react-native-webview 17.1.0).
+  // Android has no shim and never sets it.
   const onLoad = ({ nativeEvent }: WebViewNavigationEvent) => {
-    const { url, navigationType } = nativeEvent as HistoryMove;
-    if (navigationType === undefined) {
-      controller.loadEnded(url);
-    } else {
+    const { url, historyShim } = nativeEvent as LoadFinish;
+    if (historyShim === true) {
       controller.movedWithinPage(url);
+    } else {
+      controller.loadEnded(url);
     }
   };
 
@@ -103,9 +105,10 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
   const onError = ({ nativeEvent }: WebViewErrorEvent) => {
     const { url, code, didFailProvisionalNavigation } =
       nativeEvent as LoadError;
-    if (didFailProvisionalNavigation !== undefined) {
-      // iOS: before the commit the page on show stays, and the error
-      // carries its address; after it (the patched didFailNavigation) the
+    if (typeof didFailProvisionalNavigation === 'boolean') {
+      // iOS, where the patched struct always carries it: before the commit
+      // the page on show stays, and the error carries its address ("" at
+      // the first load); after it (the patched didFailNavigation) the
       // failed page stands at its own.
       controller.loadFailed(url, didFailProvisionalNavigation);
     } else if (code >= 0) {

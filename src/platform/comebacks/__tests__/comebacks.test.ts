@@ -137,6 +137,40 @@ describe('the app back in the front', () => {
   });
 });
 
+describe('the app leaving the front', () => {
+  it.each<[string, number, AppStateStatus[]]>([
+    // Android goes straight to the background (AppStateModule.kt).
+    ['to the background', 1, ['background']],
+    // iOS passes through inactive, which is the moment it leaves.
+    ['through inactive to the background', 1, ['inactive', 'background']],
+    ['away and back twice', 2, ['background', 'active', 'background']],
+    [
+      'inactive and back (a system sheet), then away',
+      2,
+      ['inactive', 'active', 'background'],
+    ],
+  ])('%s: heard %i times', (_case, heard, states) => {
+    const listener = jest.fn();
+    const stop = comebacks.onLeftFront(listener);
+
+    states.forEach(state => reportAppState(state));
+    stop();
+
+    expect(listener).toHaveBeenCalledTimes(heard);
+    expect(stopAppState).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears nothing when it starts in the background and comes to the front', () => {
+    AppState.currentState = 'background';
+    const listener = jest.fn();
+    comebacks.onLeftFront(listener);
+
+    reportAppState('active');
+
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
 describe('whether the phone is offline', () => {
   it.each<[Partial<NetInfoState>, boolean]>([
     [{ isConnected: false }, true],

@@ -23,6 +23,10 @@ import {
 import type { LoadFailure, PageStateEvent } from '../types';
 import { engineReports } from '../engineReports';
 import { nativeEvent as event } from '../../../../test-support/nativeEvent';
+import {
+  iosFailure,
+  iosHistoryShimMove,
+} from '../../../../test-support/iosEventStructs';
 
 // Each test has a controller of its own, so that what one test leaves in it
 // cannot stand in for what the area's attach must reset.
@@ -139,7 +143,7 @@ const library = {
     mockNativeView.props.onLoadEnd?.(event(navigation));
     mockNativeView.props.onNavigationStateChange?.(navigation as never);
   },
-  loadingError(error: WebViewError & { didFailProvisionalNavigation?: true }) {
+  loadingError(error: WebViewError) {
     const failure = event(error);
     if (mockNativeView.props.onError) {
       mockNativeView.props.onError(failure);
@@ -177,13 +181,17 @@ const failLoad: Record<Platform, (url: string, shownUrl?: string) => void> = {
     if (url !== shownUrl && history[history.length - 1] === url) {
       history.pop();
     }
-    library.loadingError({
-      url: shownUrl,
-      domain: 'NSURLErrorDomain',
-      code: -1009,
-      description: 'The Internet connection appears to be offline.',
-      didFailProvisionalNavigation: true,
-    } as WebViewError & { didFailProvisionalNavigation: true });
+    library.loadingError(
+      iosFailure(
+        'didFailProvisionalNavigation',
+        { url: shownUrl },
+        {
+          domain: 'NSURLErrorDomain',
+          code: -1009,
+          description: 'The Internet connection appears to be offline.',
+        },
+      ) as unknown as WebViewError,
+    );
   },
 };
 
@@ -891,8 +899,8 @@ type EngineStep =
   // as the provisional failure is, with didFailProvisionalNavigation false
   // and the failed page's address;
   | ['failsAfterCommit', number?]
-  // the history shim's pushState/replaceState message: a load with a
-  // navigation type;
+  // the history shim's pushState/replaceState message: a finish with the
+  // patched historyShim flag;
   | ['movesInPage', string]
   // webViewWebContentProcessDidTerminate;
   | ['losesContent']
@@ -906,14 +914,16 @@ type EngineStep =
 const viewAddress = () =>
   mockNativeView.history[mockNativeView.history.length - 1] ?? '';
 
-function iosFailure(url: string, provisional: boolean) {
-  return {
-    url,
-    domain: 'NSURLErrorDomain',
-    code: -1005,
-    description: 'The network connection was lost.',
-    didFailProvisionalNavigation: provisional,
-  } as WebViewError & { didFailProvisionalNavigation: true };
+function iosLoadError(provisional: boolean, code = -1005) {
+  return iosFailure(
+    provisional ? 'didFailProvisionalNavigation' : 'didFailNavigation',
+    { url: viewAddress() },
+    {
+      domain: code === -1005 ? 'NSURLErrorDomain' : 'WebKitErrorDomain',
+      code,
+      description: 'The network connection was lost.',
+    },
+  ) as unknown as WebViewError;
 }
 
 async function runEngine(step: EngineStep) {
@@ -958,21 +968,14 @@ async function runEngine(step: EngineStep) {
     case 'failsBeforeCommit':
       return native(() => {
         mockNativeView.history.pop();
-        library.loadingError(iosFailure(viewAddress(), true));
+        library.loadingError(iosLoadError(true));
       });
     case 'failsAfterCommit':
-      return native(() =>
-        library.loadingError({
-          ...iosFailure(viewAddress(), false),
-          ...(step[1] === undefined
-            ? {}
-            : { domain: 'WebKitErrorDomain', code: step[1] }),
-        }),
-      );
+      return native(() => library.loadingError(iosLoadError(false, step[1])));
     case 'movesInPage':
       return native(() => {
         mockNativeView.history[mockNativeView.history.length - 1] = step[1];
-        const navigation = { url: step[1], navigationType: 'other' };
+        const navigation = iosHistoryShimMove({ url: step[1] });
         props().onLoad?.(event(navigation));
         props().onLoadEnd?.(event(navigation));
       });
