@@ -2,9 +2,12 @@ export { addressForm } from './addressForm';
 export {
   frameLoads,
   invalidAddressPattern,
+  fileEndings,
   isFileLink,
   isHandedOut,
   isHandedOutPortalLink,
+  isOnPortal,
+  isPortalDocument,
   isPortalLink,
   isPortalPage,
   isWebAddress,
