@@ -26,7 +26,9 @@ import { nativeEvent as event } from '../../../../test-support/nativeEvent';
 import {
   iosFailure,
   iosHistoryShimMove,
+  throughStruct,
 } from '../../../../test-support/iosEventStructs';
+import { portalOrigin } from '../../../settings';
 
 // Each test has a controller of its own, so that what one test leaves in it
 // cannot stand in for what the area's attach must reset.
@@ -1313,4 +1315,134 @@ describe("the engines' event orders", () => {
       startCommits: ReactNativePlatform.OS === 'android',
     });
   });
+});
+
+// A page's form posts to a portal address with another phone's token, in the
+// order each engine reports it (react-native-webview 17.1.0 as patched).
+describe("a page's form that would sign the view in as another phone", () => {
+  const own = `${portalOrigin}/app/?token=abc`;
+  const forged = `${portalOrigin}/app/?token=another`;
+  const signedInAgain = `Signed in again after a move to another phone's token: ${portalOrigin}/app/`;
+  type Step =
+    // Android: doUpdateVisitedHistory's start, once a page has committed;
+    | ['commits', string]
+    // onPageFinished;
+    | ['finishes', string]
+    // the patched shouldInterceptRequest's question about a POST, with only
+    // the fields it may read off the UI thread; a refusal answers 204;
+    | ['posts', string]
+    // iOS: decidePolicyForNavigationAction asks, through the codegen
+    // struct, and starts only what is allowed.
+    | ['submits', string];
+
+  async function drive(startCommits: boolean, steps: Step[]) {
+    mockController = new PortalWebViewController({ startCommits });
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderArea(own);
+    const props = () => mockNativeView.props;
+    const starts = (url: string) => {
+      mockNativeView.commit(url);
+      library.loadingStart(url);
+    };
+    await native(() => starts(own));
+    await native(() => library.loadingFinish(own));
+    const { pageStates, addressChanges } = listen();
+    mockNativeView.loads = [];
+    for (const step of steps) {
+      await native(() => {
+        switch (step[0]) {
+          case 'commits':
+            return starts(step[1]);
+          case 'finishes':
+            return library.loadingFinish(step[1]);
+          case 'posts': {
+            const request = { target: 7, url: step[1], isTopFrame: true };
+            if (props().onShouldStartLoadWithRequest?.(request as never)) {
+              starts(step[1]);
+            }
+            return;
+          }
+          case 'submits': {
+            const request = throughStruct('onShouldStartLoadWithRequest', {
+              url: step[1],
+              mainDocumentURL: step[1],
+              navigationType: 'formsubmit',
+              isTopFrame: true,
+              hasTargetFrame: true,
+              lockIdentifier: 3,
+              title: '',
+              loading: false,
+              canGoBack: true,
+              canGoForward: false,
+            });
+            if (props().onShouldStartLoadWithRequest?.(request as never)) {
+              starts(step[1]);
+            }
+          }
+        }
+      });
+    }
+    const lines = logged.mock.calls.map(([line]) => line);
+    logged.mockRestore();
+    return {
+      loads: mockNativeView.loads,
+      at: viewAddress(),
+      lines,
+      addressChanges,
+      kinds: pageStates.map(e => `${e.kind} ${e.address}`),
+    };
+  }
+
+  it('Android, unasked (no synchronous channel, a redirect that keeps the POST): the app signs the view in again', async () => {
+    expect(
+      await drive(true, [
+        ['commits', forged],
+        ['finishes', forged],
+        ['commits', own],
+        ['finishes', own],
+      ]),
+    ).toEqual({
+      loads: [`source ${own}`],
+      at: own,
+      lines: [signedInAgain],
+      addressChanges: [own],
+      kinds: [`loadStarted ${own}`, `loadFinished ${own}`],
+    });
+  });
+
+  it('Android, asked by the patched request: refused before it is sent', async () => {
+    expect(await drive(true, [['posts', forged]])).toEqual({
+      loads: [],
+      at: own,
+      lines: [],
+      addressChanges: [],
+      kinds: [],
+    });
+  });
+
+  it('iOS: WebKit asks about the form, and the check refuses it', async () => {
+    expect(await drive(false, [['submits', forged]])).toEqual({
+      loads: [],
+      at: own,
+      lines: [],
+      addressChanges: [],
+      kinds: [],
+    });
+  });
+
+  it.each<[string, boolean, Step[]]>([
+    ['Android', true, [['posts', `${own}&page=2`]]],
+    ['iOS', false, [['submits', `${own}&page=2`]]],
+  ])(
+    "%s: a form with this phone's own token goes ahead",
+    async (_platform, startCommits, steps) => {
+      const { lines, at, kinds } = await drive(startCommits, steps);
+      expect(lines).toEqual([]);
+      expect(at).toBe(`${own}&page=2`);
+      expect(kinds).toEqual([
+        `aboutToStart ${own}&page=2`,
+        `loadStarted ${own}&page=2`,
+      ]);
+    },
+  );
 });
