@@ -7,7 +7,7 @@ const common = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee|@preeternal)/)',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/'],
+  testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/', '/sender/'],
 };
 
 // Every suite runs as each platform resolves modules (Metro prefers
@@ -19,8 +19,16 @@ const asPlatform = platform => ({
   haste: { ...preset.haste, defaultPlatform: platform },
 });
 
+// The school's sender runs on a server, in Node, and never on a phone.
+const sender = {
+  displayName: 'sender',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/sender'],
+  testPathIgnorePatterns: ['/node_modules/'],
+};
+
 module.exports = {
-  projects: [asPlatform('android'), asPlatform('ios')],
+  projects: [asPlatform('android'), asPlatform('ios'), sender],
   // A first run transforms React Native on a cold cache, which can take
   // several seconds for a suite's first rendering test on a busy machine.
   testTimeout: 60000,

@@ -995,6 +995,20 @@ describe('the patched react-native-webview (Android)', () => {
       'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java',
     ),
   ).replace(/\/\/.*|\/\*[\s\S]*?\*\//g, '');
+  const chromeClient = withoutComments(
+    read(
+      path.join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+      ),
+    ),
+    { quotes: ['"'], nestedBlocks: false },
+  );
+  const method = (code: string, signature: string) => {
+    const [found, ...more] = blocks(code, signature);
+    expect(more).toEqual([]);
+    return flat(found ?? '');
+  };
 
   it('is applied by npm ci, by a dev dependency', () => {
     const packageJson = JSON.parse(read(path.join(root, 'package.json')));
@@ -1019,9 +1033,114 @@ describe('the patched react-native-webview (Android)', () => {
     );
   });
 
+  // The library let a load go when JavaScript had not answered in 250 ms.
+  it('refuses a load whose answer does not come in time', () => {
+    const wait = method(
+      client,
+      'boolean askJavaScriptToOverride\\(RNCWebView rncWebView, WritableMap event\\)',
+    );
+    expect(wait).toMatch(
+      /if \(SystemClock\.elapsedRealtime\(\) - startTime > SHOULD_OVERRIDE_URL_LOADING_TIMEOUT\) \{[^}]*return true; \}/,
+    );
+    expect(wait).toMatch(
+      /catch \(InterruptedException e\) \{[^}]*return true; \}/,
+    );
+    expect(wait).not.toMatch(/return false/);
+    expect(
+      method(
+        client,
+        'boolean shouldOverrideUrlLoading\\(WebView view, String url, boolean isTopFrame\\)',
+      ),
+    ).toMatch(/return askJavaScriptToOverride\(rncWebView, event\);/);
+  });
+
+  // Chromium never asks about a POST; it is stopped before it is sent.
+  it('asks JavaScript about a top-frame request of any method but GET', () => {
+    const intercept = method(
+      client,
+      'WebResourceResponse shouldInterceptRequest\\(WebView view, WebResourceRequest request\\)',
+    );
+    expect(intercept).toMatch(
+      /if \(request\.isForMainFrame\(\) && !"GET"\.equals\(request\.getMethod\(\)\) && canAskJavaScript\(rncWebView\)\) \{/,
+    );
+    expect(intercept).toContain(
+      'event.putString("url", request.getUrl().toString());',
+    );
+    expect(intercept).toContain('event.putBoolean("isTopFrame", true);');
+    expect(intercept).toMatch(
+      /if \(askJavaScriptToOverride\(rncWebView, event\)\) \{ return noContent\(\); \}/,
+    );
+    // Off the UI thread: nothing that reads the web view's own state.
+    expect(intercept).not.toMatch(
+      /createWebViewEvent|view\.get(?!Url)|view\.can/,
+    );
+  });
+
+  it('answers a refused request with an empty 204, which keeps the page', () => {
+    expect(method(client, 'WebResourceResponse noContent\\(\\)')).toMatch(
+      /return new WebResourceResponse\("text\/plain", "utf-8", 204, "No Content", Collections\.<String, String>emptyMap\(\), new ByteArrayInputStream\(new byte\[0\]\)\);/,
+    );
+  });
+
+  // The library's hidden window loaded a target=_blank POST itself.
+  describe('the hidden window of onCreateWindow', () => {
+    const createWindow = method(
+      chromeClient,
+      'boolean onCreateWindow\\(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg\\)',
+    );
+
+    it('gets its client whether or not the app hears onOpenWindow', () => {
+      expect(createWindow).toMatch(
+        /^boolean onCreateWindow\([^)]*\) \{ final WebView newWebView = new WebView\(view\.getContext\(\)\); final AtomicBoolean reported = new AtomicBoolean\(false\); newWebView\.setWebViewClient\(new WebViewClient\(\)\{/,
+      );
+    });
+
+    it('answers every request with the empty response, sending nothing', () => {
+      expect(
+        method(
+          createWindow,
+          'WebResourceResponse shouldInterceptRequest\\(WebView subview, WebResourceRequest request\\)',
+        ),
+      ).toMatch(/\} return RNCWebViewClient\.noContent\(\); \}$/);
+    });
+
+    it("reports its first top-frame address once, from a GET's question or a request", () => {
+      expect(method(createWindow, 'void report\\(String url\\)')).toMatch(
+        /^void report\(String url\) \{ if \(!mHasOnOpenWindowEvent \|\| reported\.getAndSet\(true\)\) \{ return; \} WritableMap event = Arguments\.createMap\(\); event\.putString\("targetUrl", url\); \(\(RNCWebView\) view\)\.dispatchEvent\(/,
+      );
+      expect(
+        method(
+          createWindow,
+          'boolean shouldOverrideUrlLoading \\(WebView subview, String url\\)',
+        ),
+      ).toMatch(/\{ report\(url\); return true; \}$/);
+      expect(
+        method(
+          createWindow,
+          'WebResourceResponse shouldInterceptRequest\\(WebView subview, WebResourceRequest request\\)',
+        ),
+      ).toMatch(
+        /if \(request\.isForMainFrame\(\)\) \{ final String url = request\.getUrl\(\)\.toString\(\); view\.post\(new Runnable\(\) \{ @Override public void run\(\) \{ report\(url\); \} \}\); \}/,
+      );
+    });
+  });
+
   it('puts it in the event that JavaScript decides on, as isTopFrame', () => {
-    expect(flat(client)).toMatch(
-      /boolean shouldOverrideUrlLoading\(WebView view, String url, boolean isTopFrame\) \{[^]*?event\.putBoolean\("isTopFrame", isTopFrame\); rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
+    expect(
+      method(
+        client,
+        'boolean shouldOverrideUrlLoading\\(WebView view, String url, boolean isTopFrame\\)',
+      ),
+    ).toMatch(
+      /final WritableMap event = createWebViewEvent\(view, url\); event\.putBoolean\("isTopFrame", isTopFrame\); return askJavaScriptToOverride\(rncWebView, event\);/,
+    );
+    expect(
+      method(
+        client,
+        'boolean askJavaScriptToOverride\\(RNCWebView rncWebView, WritableMap event\\)',
+      ),
+    ).toMatch(
+      /event\.putDouble\("lockIdentifier", lockIdentifier\); rncWebView\.dispatchDirectShouldStartLoadWithRequest\(event\);/,
     );
   });
 });

@@ -14,7 +14,8 @@ export function rememberSecret(secret: string): void {
   }
 }
 
-function maskedSecret(secret: string): string {
+/** The start of a secret, as every log line shows it; the sender prints tokens so too. */
+export function maskedSecret(secret: string): string {
   return `${secret.slice(0, 6)}…`;
 }
 

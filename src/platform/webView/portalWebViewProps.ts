@@ -15,6 +15,9 @@ import type { WebViewProps } from 'react-native-webview';
 //   them a frame's window.open takes over the top document on older Android
 //   engines (CVE-2020-6506, as the library warns). A new window reaches the
 //   area's onOpenWindow, which loads it in place under the request check;
+// - thirdPartyCookiesEnabled off (Android; iOS's WebKit blocks them
+//   already): a portal frame inside a cross-site frame, such as an ad's,
+//   cannot set the portal's sign-in cookie;
 // - pullToRefreshEnabled: pulling the page down loads it again, for a page
 //   that looks stale or stuck; Android ignores it (the library's setter is
 //   empty there), and Try again and the back key serve.
@@ -40,4 +43,5 @@ export const portalWebViewProps = {
   webviewDebuggingEnabled: false,
   allowsBackForwardNavigationGestures: true,
   pullToRefreshEnabled: true,
+  thirdPartyCookiesEnabled: false,
 } as const satisfies Partial<WebViewProps>;

@@ -163,6 +163,7 @@ describe('web view settings', () => {
     ['webviewDebuggingEnabled', false],
     ['allowsBackForwardNavigationGestures', true],
     ['pullToRefreshEnabled', true],
+    ['thirdPartyCookiesEnabled', false],
     ['userAgent', undefined],
     ['onMessage', undefined],
     ['injectedJavaScript', undefined],
@@ -284,6 +285,45 @@ describe("a frame's move", () => {
       expect(pageStates.map(e => e.kind)).toEqual(kinds);
     },
   );
+});
+
+// Android's RNCWebViewClient.shouldInterceptRequest as patched: a top-frame
+// request of any method but GET (a form's POST) asks from a background
+// thread, with only these fields, before it is sent; a refusal answers it
+// 204, so no page starts. An allowed one then starts as any page does.
+describe('a top-frame POST (the patched Android request)', () => {
+  const post = (url: string) => ({
+    target: 7,
+    url,
+    isTopFrame: true,
+    lockIdentifier: 2,
+  });
+  const pdf = 'https://portal.quillbrook.example/notes.pdf';
+
+  it.each([
+    [later, true, [later], ['aboutToStart', 'loadStarted']],
+    ['https://portal.quillbrook.example/app/?token=another', false, [], []],
+    ['https://portal.quillbrook.example/app/?token=abc;x', false, [], []],
+    [pdf, false, [pdf], []],
+  ])('%s goes ahead: %s', async (url, goesAhead, changes, kinds) => {
+    renderArea();
+    await loadStartPage();
+    const { pageStates, addressChanges } = listen();
+
+    await native(() => {
+      const decision = mockNativeView.props.onShouldStartLoadWithRequest?.(
+        post(url) as never,
+      );
+      expect(decision).toBe(goesAhead);
+      if (decision) {
+        mockNativeView.commit(url);
+        library.loadingStart(url);
+      }
+    });
+
+    expect(addressChanges).toEqual(changes);
+    expect(pageStates.map(e => e.kind)).toEqual(kinds);
+  });
 });
 
 // Android's RNCWebChromeClient.onCreateWindow and iOS's
