@@ -97,6 +97,8 @@ export interface Move {
  * asks in shouldOverrideUrlLoading only where Chromium lets the app
  * override (AwContentBrowserClient::ShouldOverrideUrlLoading): "Only GETs
  * can be overridden", and for http(s) and about only top-level navigations.
+ * The patched shouldInterceptRequest asks about a top frame's other
+ * methods too, with only its address, frame and lock.
  */
 export function engineAsks(
   url: string,
@@ -113,8 +115,18 @@ export function engineAsks(
       }),
     );
   }
+  if (method !== 'GET') {
+    return isTopFrame
+      ? library().onShouldStartLoadWithRequest({
+          target: 7,
+          url,
+          isTopFrame,
+          lockIdentifier,
+        })
+      : undefined;
+  }
   const webScheme = /^(https?|about):/i.test(url.trim());
-  if (method !== 'GET' || (webScheme && !isTopFrame)) {
+  if (webScheme && !isTopFrame) {
     return undefined;
   }
   return library().onShouldStartLoadWithRequest({

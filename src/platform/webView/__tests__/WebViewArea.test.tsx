@@ -292,12 +292,6 @@ describe("a frame's move", () => {
 // thread, with only these fields, before it is sent; a refusal answers it
 // 204, so no page starts. An allowed one then starts as any page does.
 describe('a top-frame POST (the patched Android request)', () => {
-  const post = (url: string) => ({
-    target: 7,
-    url,
-    isTopFrame: true,
-    lockIdentifier: 2,
-  });
   const pdf = 'https://portal.quillbrook.example/notes.pdf';
 
   it.each([
@@ -307,17 +301,15 @@ describe('a top-frame POST (the patched Android request)', () => {
     [pdf, false, [pdf], []],
   ])('%s goes ahead: %s', async (url, goesAhead, changes, kinds) => {
     renderArea();
+    nativeView().engine = 'android';
     await loadStartPage();
     const { pageStates, addressChanges } = listen();
 
     await native(() => {
-      const decision = mockNativeView.props.onShouldStartLoadWithRequest?.(
-        post(url) as never,
-      );
+      const decision = engineAsks(url, { method: 'POST' });
       expect(decision).toBe(goesAhead);
       if (decision) {
-        mockNativeView.commit(url);
-        library.loadingStart(url);
+        startLoading(url);
       }
     });
 
