@@ -1170,9 +1170,10 @@ describe('Node.js for Gradle', () => {
     );
     expect(check).toBeGreaterThan(0);
     expect(check).toBeLessThan(settingsGradle.indexOf('autolinkLibraries'));
-    const sentence = /catch \(Exception ignored\) \{\s*throw new GradleException\("((?:[^"\\]|\\.)*)"\)/.exec(
-      settingsGradle,
-    )?.[1];
+    const sentence =
+      /catch \(Exception ignored\) \{\s*throw new GradleException\("((?:[^"\\]|\\.)*)"\)/.exec(
+        settingsGradle,
+      )?.[1];
     expect(sentence).toMatch(/^Gradle cannot start Node\.js as .*\.$/);
     expect(sentence).toContain('set NODE_BINARY to the path');
     expect(sentence).toContain('~/.gradle/gradle.properties');
@@ -1204,7 +1205,10 @@ describe('Node.js for Gradle', () => {
       ) ?? [];
     const cliPackage = JSON.parse(
       read(
-        path.join(root, 'node_modules/@react-native-community/cli/package.json'),
+        path.join(
+          root,
+          'node_modules/@react-native-community/cli/package.json',
+        ),
       ),
     );
     // The working directory is the repository's root, the plugin's default.
@@ -1222,6 +1226,8 @@ describe('Node.js for Gradle', () => {
           'node_modules/@react-native/gradle-plugin/settings-plugin/src/main/kotlin/com/facebook/react/ReactSettingsExtension.kt',
         ),
       ),
-    ).toContain('workingDirectory: File? = settings.layout.rootDirectory.dir("../").asFile');
+    ).toContain(
+      'workingDirectory: File? = settings.layout.rootDirectory.dir("../").asFile',
+    );
   });
 });

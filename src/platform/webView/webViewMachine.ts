@@ -118,7 +118,7 @@ export interface Transition {
 }
 
 /** A page that stays loaded this long starts the count of reopenings again. */
-export const settledAfterMs = 30_000;
+const settledAfterMs = 30_000;
 
 /** The web view's request check, the same for the engine's loads and the app's. */
 function requestCheck(
@@ -276,16 +276,18 @@ function appLoad(
   if (check.kind !== 'load') {
     return notLoaded(state, address, check);
   }
+  // The app's load is where the user goes now: a comeback must not try the
+  // failed page again over it.
   const moved = {
     ...state,
     moves: addressMoves.appMoved(state.moves, address),
+    failure: movedOn(state.failure),
   };
   if (state.engine.kind === 'gone') {
-    return becomes(
-      renewed({ ...moved, failure: movedOn(state.failure) }, address),
-      addressChange(address),
-      { kind: 'renew', address },
-    );
+    return becomes(renewed(moved, address), addressChange(address), {
+      kind: 'renew',
+      address,
+    });
   }
   return becomes(moved, addressChange(address), load(state.engine, address));
 }

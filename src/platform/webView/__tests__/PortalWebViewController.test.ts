@@ -16,7 +16,6 @@ import type {
   LoadFailure,
   PageStateEvent,
 } from '../types';
-import { settledAfterMs } from '../webViewMachine';
 
 // How each engine's starts reach the controller (see engineReports*.ts).
 const android: EngineReports = { startCommits: true };
@@ -811,7 +810,7 @@ describe('a page that keeps losing its web process', () => {
         ...loadsAndKills(a),
         ['started', b],
         ['ended', b],
-        ['wait', settledAfterMs],
+        ['wait', 30_000],
         ...lostOnAndroid,
         ...loadsAndKills(b),
       ],
@@ -833,7 +832,7 @@ describe('a page that keeps losing its web process', () => {
         ...loadsAndKills(a),
         ['started', a],
         ['ended', a],
-        ['wait', settledAfterMs - 1],
+        ['wait', 29_999],
         ...lostOnAndroid,
       ],
       ['show', `renew ${a}`, 'show', `renew ${startAddress}`],
@@ -846,7 +845,7 @@ describe('a page that keeps losing its web process', () => {
         ['started', a],
         ['ended', a],
         ['started', b],
-        ['wait', settledAfterMs],
+        ['wait', 30_000],
         ...lostOnAndroid,
       ],
       ['show', `renew ${a}`, 'show', `renew ${startAddress}`],
@@ -970,7 +969,7 @@ describe('a page that keeps losing its web process', () => {
         ['ended', a],
         ...lostOnIos(a),
         ['ended', a],
-        ['wait', settledAfterMs],
+        ['wait', 30_000],
         ...lostOnIos(a),
       ],
       ['show', 'reloadPage', 'show', 'reloadPage'],
