@@ -210,6 +210,51 @@ describe('CAMERA', () => {
   });
 });
 
+describe("a portal form's file input", () => {
+  const module = flat(
+    read(
+      path.join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      ),
+    ),
+  );
+  const [queries] = elements(manifestXml, 'queries');
+  const queried = elements(queries, 'intent').flatMap(intent =>
+    elements(intent, 'action').map(action => attribute(action, 'android:name')),
+  );
+
+  // react-native-webview 17.1.0 puts the camera intents beside the file
+  // chooser's own, and leaves them out while CAMERA would need a grant.
+  it('offers the camera apps beside the files, with no permission asked', () => {
+    expect(module).toContain(
+      'if (!cameraPermissionNeeded) { if (acceptsImages(acceptTypes)) { photoIntent = getPhotoIntent();',
+    );
+    expect(module).toContain(
+      'chooserIntent.putExtra(Intent.EXTRA_INITIAL_INTENTS, extraIntents.toArray(new Parcelable[]{}));',
+    );
+    expect(module).toContain(
+      'String[] requestedPermissions = packageManager.getPackageInfo(',
+    );
+  });
+
+  it.each([
+    [
+      'a photo',
+      'android.media.action.IMAGE_CAPTURE',
+      'MediaStore.ACTION_IMAGE_CAPTURE',
+    ],
+    [
+      'a video',
+      'android.media.action.VIDEO_CAPTURE',
+      'MediaStore.ACTION_VIDEO_CAPTURE',
+    ],
+  ])('lets the camera apps that take %s be seen', (_what, action, constant) => {
+    expect(module).toContain(`intent = new Intent(${constant});`);
+    expect(queried).toContain(action);
+  });
+});
+
 describe('portal links', () => {
   const names = (within: XmlElement, tag: string) =>
     elements(within, tag).map(element => attribute(element, 'android:name'));
