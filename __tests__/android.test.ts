@@ -210,6 +210,51 @@ describe('CAMERA', () => {
   });
 });
 
+describe("a portal form's file input", () => {
+  const module = flat(
+    read(
+      path.join(
+        root,
+        'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModule.java',
+      ),
+    ),
+  );
+  const [queries] = elements(manifestXml, 'queries');
+  const queried = elements(queries, 'intent').flatMap(intent =>
+    elements(intent, 'action').map(action => attribute(action, 'android:name')),
+  );
+
+  // react-native-webview 17.1.0 puts the camera intents beside the file
+  // chooser's own, and leaves them out while CAMERA would need a grant.
+  it('offers the camera apps beside the files, with no permission asked', () => {
+    expect(module).toContain(
+      'if (!cameraPermissionNeeded) { if (acceptsImages(acceptTypes)) { photoIntent = getPhotoIntent();',
+    );
+    expect(module).toContain(
+      'chooserIntent.putExtra(Intent.EXTRA_INITIAL_INTENTS, extraIntents.toArray(new Parcelable[]{}));',
+    );
+    expect(module).toContain(
+      'String[] requestedPermissions = packageManager.getPackageInfo(',
+    );
+  });
+
+  it.each([
+    [
+      'a photo',
+      'android.media.action.IMAGE_CAPTURE',
+      'MediaStore.ACTION_IMAGE_CAPTURE',
+    ],
+    [
+      'a video',
+      'android.media.action.VIDEO_CAPTURE',
+      'MediaStore.ACTION_VIDEO_CAPTURE',
+    ],
+  ])('lets the camera apps that take %s be seen', (_what, action, constant) => {
+    expect(module).toContain(`intent = new Intent(${constant});`);
+    expect(queried).toContain(action);
+  });
+});
+
 describe('portal links', () => {
   const names = (within: XmlElement, tag: string) =>
     elements(within, tag).map(element => attribute(element, 'android:name'));
@@ -1170,9 +1215,10 @@ describe('Node.js for Gradle', () => {
     );
     expect(check).toBeGreaterThan(0);
     expect(check).toBeLessThan(settingsGradle.indexOf('autolinkLibraries'));
-    const sentence = /catch \(Exception ignored\) \{\s*throw new GradleException\("((?:[^"\\]|\\.)*)"\)/.exec(
-      settingsGradle,
-    )?.[1];
+    const sentence =
+      /catch \(Exception ignored\) \{\s*throw new GradleException\("((?:[^"\\]|\\.)*)"\)/.exec(
+        settingsGradle,
+      )?.[1];
     expect(sentence).toMatch(/^Gradle cannot start Node\.js as .*\.$/);
     expect(sentence).toContain('set NODE_BINARY to the path');
     expect(sentence).toContain('~/.gradle/gradle.properties');
@@ -1204,7 +1250,10 @@ describe('Node.js for Gradle', () => {
       ) ?? [];
     const cliPackage = JSON.parse(
       read(
-        path.join(root, 'node_modules/@react-native-community/cli/package.json'),
+        path.join(
+          root,
+          'node_modules/@react-native-community/cli/package.json',
+        ),
       ),
     );
     // The working directory is the repository's root, the plugin's default.
@@ -1222,6 +1271,8 @@ describe('Node.js for Gradle', () => {
           'node_modules/@react-native/gradle-plugin/settings-plugin/src/main/kotlin/com/facebook/react/ReactSettingsExtension.kt',
         ),
       ),
-    ).toContain('workingDirectory: File? = settings.layout.rootDirectory.dir("../").asFile');
+    ).toContain(
+      'workingDirectory: File? = settings.layout.rootDirectory.dir("../").asFile',
+    );
   });
 });

@@ -7,6 +7,7 @@ import {
   androidBuildValues,
   appConfigProblem,
   appConfigSchema,
+  appConfigWarnings,
   moduleName,
 } from '../scripts/app-config';
 import { configuredFiles } from '../scripts/configure';
@@ -102,13 +103,46 @@ describe("app.json's values", () => {
     ['displayName', 'École Quillbrook: Élèves & Parents'],
     ['applicationId', 'com.Example.school2'],
     ['portalOrigin', 'https://localhost:8443'],
-    ['portalOrigin', 'https://Portal.Example.org'],
+    ['portalOrigin', 'https://xn--cole-9oa.example'],
     ['themeColour', '#00796b'],
     ['version', '12.0.10'],
     ['buildNumber', 2100000000],
     ['appleTeamId', 'ABCDE12345'],
   ])('accept %s %p', (key, value) => {
     expect(appConfigProblem({ ...appJson, [key]: value })).toBeNull();
+  });
+
+  // The web views report addresses with the origin as URL writes it, and the
+  // address rules compare that letter for letter: any other spelling of the
+  // same portal would no longer be the portal to them.
+  it.each([
+    ['https://Portal.StMarys.EXAMPLE', 'https://portal.stmarys.example'],
+    ['https://portal.stmarys.example:443', 'https://portal.stmarys.example'],
+    ['https://école.example', 'https://xn--cole-9oa.example'],
+    ['https://portal.stmarys.example/', 'https://portal.stmarys.example'],
+    ['https://portal.stmarys.example/app', 'https://portal.stmarys.example'],
+    ['https://user@portal.stmarys.example', 'https://portal.stmarys.example'],
+    ['HTTPS://portal.stmarys.example', 'https://portal.stmarys.example'],
+    ['https://Localhost:8443', 'https://localhost:8443'],
+  ])('refuse portalOrigin %p, giving %p to write', (written, toWrite) => {
+    expect(toWrite).toBe(new URL(written).origin);
+    expect(appConfigProblem({ ...appJson, portalOrigin: written })).toBe(
+      `app.json needs "portalOrigin" written as "${toWrite}", as the phones report the portal's addresses (the host in lower case and punycode, no :443, no path or trailing slash).`,
+    );
+    expect(appConfigProblem({ ...appJson, portalOrigin: toWrite })).toBeNull();
+  });
+
+  it.each([
+    [appJson.portalOrigin, []],
+    ['https://xn--cole-9oa.example', []],
+    [
+      'https://localhost:8443',
+      [
+        '"portalOrigin" has the port 8443: the app opens the portal there, but portal links in mail and messages open in the browser, since Android\'s App Links and iOS\'s Universal Links hold only for https://localhost on port 443.',
+      ],
+    ],
+  ])('warn about portalOrigin %p: %p', (portalOrigin, warnings) => {
+    expect(appConfigWarnings({ ...appJson, portalOrigin })).toEqual(warnings);
   });
 
   it('leave appleTeamId out, for a school without iOS', () => {

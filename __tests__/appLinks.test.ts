@@ -4,6 +4,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import app from '../app.json';
+import { appConfigWarnings } from '../scripts/app-config';
 import { appLinkFiles } from '../scripts/app-links';
 
 const root = path.resolve(__dirname, '..');
@@ -100,6 +101,19 @@ describe('appLinkFiles', () => {
     ])('%s: %s opens the app: %s', (_case, urlPath, opens) => {
       expect(opensApp(iosComponents, urlPath)).toBe(opens);
     });
+  });
+
+  // The phones fetch both from the host on 443, whatever port the portal has.
+  it("gives the addresses without the portal's port", () => {
+    expect(
+      appLinkFiles(
+        { ...config, portalOrigin: 'https://portal.example.org:8443' },
+        [fingerprint],
+      ).map(file => file.url),
+    ).toEqual([
+      'https://portal.example.org/.well-known/assetlinks.json',
+      'https://portal.example.org/.well-known/apple-app-site-association',
+    ]);
   });
 
   it('writes a lower-case fingerprint in capitals, as Android lists it', () => {
@@ -239,6 +253,22 @@ describe('npm run app-links', () => {
     expect(sections(result.stdout).map(section => section.url)).toEqual([
       `${app.portalOrigin}/.well-known/assetlinks.json`,
       `${app.portalOrigin}/.well-known/apple-app-site-association`,
+    ]);
+  });
+
+  it('warns that links do not open the app when the portal has a port', () => {
+    const withPort = {
+      ...app,
+      portalOrigin: 'https://portal.example.org:8443',
+      appleTeamId: teamId,
+    };
+    const result = runWith(withPort, fingerprint);
+    expect(result.status).toBe(0);
+    expect(result.stderr).toBe(`${appConfigWarnings(withPort).join('\n')}\n`);
+    expect(result.stderr).toContain('port 8443');
+    expect(sections(result.stdout).map(section => section.url)).toEqual([
+      'https://portal.example.org/.well-known/assetlinks.json',
+      'https://portal.example.org/.well-known/apple-app-site-association',
     ]);
   });
 

@@ -4,7 +4,7 @@ import os from 'os';
 import path from 'path';
 import appJson from '../app.json';
 import packageJson from '../package.json';
-import { appConfigProblem } from '../scripts/app-config';
+import { appConfigProblem, appConfigWarnings } from '../scripts/app-config';
 import {
   command,
   configuredFiles,
@@ -117,6 +117,24 @@ describe('a school that changes app.json and runs the command', () => {
     expect(debug).toContain(
       `CURRENT_PROJECT_VERSION = ${appJson.buildNumber + 41}\n`,
     );
+  });
+
+  it('is warned that portal links stay in the browser when the portal has a port', () => {
+    const withPort = {
+      ...changed,
+      portalOrigin: 'https://learn.example.org:8443',
+    };
+    writeAppJson(withPort);
+    const result = run();
+    expect(result.status).toBe(0);
+    expect(result.stderr).toBe(`${appConfigWarnings(withPort).join('\n')}\n`);
+    expect(result.stderr).toContain('port 8443');
+    expect(
+      fs.readFileSync(
+        path.join(copy, 'ios/QuillbrookSchools.debug.xcconfig'),
+        'utf8',
+      ),
+    ).toContain('PORTAL_HOST = learn.example.org\n');
   });
 
   it('gets the icons drawn in a new theme colour', async () => {

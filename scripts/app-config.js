@@ -35,7 +35,7 @@ const moduleName = 'QuillbrookSchools';
  *   key: string,
  *   optional?: boolean,
  *   check: (value: unknown) => boolean,
- *   fix: string,
+ *   fix: string | ((value: unknown) => string),
  * }} Rule
  */
 
@@ -62,14 +62,24 @@ function isChannelTexts(value) {
   );
 }
 
-/** @param {string} text */
-function parsesAsUrl(text) {
+/**
+ * The https origin the phones make of a text, or null for none.
+ * @param {unknown} value
+ * @returns {string | null}
+ */
+function httpsOrigin(value) {
   try {
-    return new URL(text).hostname !== '';
+    const url = new URL(String(value));
+    return isText(value) && url.protocol === 'https:' && url.hostname !== ''
+      ? url.origin
+      : null;
   } catch {
-    return false;
+    return null;
   }
 }
+
+// The port the phones check App Links and Universal Links on.
+const appLinkPort = '443';
 
 /**
  * One rule per key, in the order app.json lists them; the first broken one
@@ -104,12 +114,17 @@ const appConfigSchema = [
   {
     key: 'portalOrigin',
     // Release builds refuse cleartext, iOS refuses http even in debug builds,
-    // and App Links and Universal Links are checked over https only.
-    check: value =>
-      isText(value) &&
-      /^https:\/\/[^/?#\s@\\]+$/.test(value) &&
-      parsesAsUrl(value),
-    fix: 'app.json needs "portalOrigin" as https:// and the portal\'s host, without a path or trailing slash, such as "https://portal.example.org": the phones refuse plain http.',
+    // and App Links and Universal Links are checked over https only. The web
+    // views report addresses with the origin as URL writes it (host in lower
+    // case and punycode, no :443), and the address rules compare it letter
+    // for letter, so it is written that way here too.
+    check: value => httpsOrigin(value) === value,
+    fix: value => {
+      const origin = httpsOrigin(value);
+      return origin
+        ? `app.json needs "portalOrigin" written as "${origin}", as the phones report the portal's addresses (the host in lower case and punycode, no :443, no path or trailing slash).`
+        : 'app.json needs "portalOrigin" as https:// and the portal\'s host, without a path or trailing slash, such as "https://portal.example.org": the phones refuse plain http.';
+    },
   },
   {
     key: 'themeColour',
@@ -155,7 +170,7 @@ function appConfigProblem(appConfig) {
   for (const { key, optional, check, fix } of appConfigSchema) {
     const value = appConfig[key];
     if (!(optional && value === undefined) && !check(value)) {
-      return fix;
+      return typeof fix === 'function' ? fix(value) : fix;
     }
   }
   const known = appConfigSchema.map(({ key }) => key);
@@ -166,6 +181,24 @@ function appConfigProblem(appConfig) {
       .join(', ')}.`;
   }
   return null;
+}
+
+/**
+ * What app.json allows but a school should know, one sentence each; for
+ * values appConfigProblem has accepted. `npm run configure` and
+ * `npm run app-links` print them.
+ * @param {AppConfig} appConfig
+ * @returns {string[]}
+ */
+function appConfigWarnings(appConfig) {
+  const { port, hostname } = new URL(appConfig.portalOrigin);
+  // The app opens the portal on any port, but the phones fetch the
+  // .well-known files from the host on 443 and match links there.
+  return port !== '' && port !== appLinkPort
+    ? [
+        `"portalOrigin" has the port ${port}: the app opens the portal there, but portal links in mail and messages open in the browser, since Android's App Links and iOS's Universal Links hold only for https://${hostname} on port ${appLinkPort}.`,
+      ]
+    : [];
 }
 
 /**
@@ -276,6 +309,7 @@ if (require.main === module) {
 module.exports = {
   appConfigSchema,
   appConfigProblem,
+  appConfigWarnings,
   readAppConfig,
   checkedAppConfig,
   androidStringResource,

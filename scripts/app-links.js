@@ -8,7 +8,7 @@
  *
  *   npm run -s app-links -- <SHA-256 fingerprint> [<another fingerprint> ...]
  */
-const { checkedAppConfig } = require('./app-config');
+const { appConfigWarnings, checkedAppConfig } = require('./app-config');
 
 /** Only links under this path open the app, as the Android intent filter says. */
 const APP_PATHS = '/app/*';
@@ -79,10 +79,13 @@ function appLinkFiles(appConfig, fingerprints) {
         'or set "appleTeamId" in app.json for the iOS file.',
     );
   }
+  // The phones fetch both files from the portal's host on port 443, whatever
+  // port the portal itself uses.
+  const wellKnown = `https://${new URL(portalOrigin).hostname}/.well-known`;
   const files = [];
   if (fingerprints.length > 0) {
     files.push({
-      url: `${portalOrigin}/.well-known/assetlinks.json`,
+      url: `${wellKnown}/assetlinks.json`,
       content: [
         {
           relation: ['delegate_permission/common.handle_all_urls'],
@@ -106,7 +109,7 @@ function appLinkFiles(appConfig, fingerprints) {
   }
   if (appleTeamId) {
     files.push({
-      url: `${portalOrigin}/.well-known/apple-app-site-association`,
+      url: `${wellKnown}/apple-app-site-association`,
       content: {
         applinks: {
           details: [
@@ -139,6 +142,9 @@ function main(args) {
       .map(file => `# ${file.url}\n${JSON.stringify(file.content, null, 2)}\n`)
       .join('\n');
     process.stdout.write(text);
+    for (const warning of appConfigWarnings(appConfig)) {
+      process.stderr.write(`${warning}\n`);
+    }
     if (!appConfig.appleTeamId) {
       process.stderr.write(
         'No "appleTeamId" in app.json, so no apple-app-site-association: an app for Android only needs none.\n',

@@ -8,7 +8,11 @@
 const fs = require('fs');
 const path = require('path');
 
-const { checkedAppConfig, moduleName } = require('./app-config');
+const {
+  appConfigWarnings,
+  checkedAppConfig,
+  moduleName,
+} = require('./app-config');
 
 const root = path.resolve(__dirname, '..');
 const command = 'npm run configure';
@@ -100,6 +104,9 @@ async function run(args) {
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     return 1;
+  }
+  for (const warning of appConfigWarnings(appConfig)) {
+    console.warn(warning);
   }
   const stale = outOfDateFiles(root, appConfig);
   const iconsStale =

@@ -8,5 +8,6 @@ export {
   startLoading,
 } from './ScriptedWebView';
 export { deferred, settle, type Deferred } from './settle';
+export type { FakeCloudStore } from './FakeCloudStore';
 export type { FakeComebacks } from './FakeComebacks';
 export type { ForegroundEvent } from './FakePushMessaging';

@@ -14,19 +14,23 @@ describe('contrastRatio', () => {
 });
 
 describe('the theme of a school colour', () => {
-  it("is Material's indigo swatch for the default colour, as before", () => {
-    expect(themeFor('#3F51B5')).toEqual({
-      primary: '#3F51B5',
-      onPrimary: '#FFFFFF',
-      primaryText: '#3F51B5',
-      background: '#FFFFFF',
-      indicator: '#3F51B5',
-      spinner: '#1A237E',
-      progressLine: '#9FA8DA',
-      noticeText: '#1A237E',
-      noticeBorder: '#9FA8DA',
-    });
-  });
+  // app.json may spell the colour in either case.
+  it.each(['#3F51B5', '#3f51b5'])(
+    "is Material's indigo swatch for the default colour, as before: %s",
+    primary => {
+      expect(themeFor(primary)).toEqual({
+        primary,
+        onPrimary: '#FFFFFF',
+        primaryText: '#3F51B5',
+        background: '#FFFFFF',
+        indicator: '#3F51B5',
+        spinner: '#1A237E',
+        progressLine: '#9FA8DA',
+        noticeText: '#1A237E',
+        noticeBorder: '#9FA8DA',
+      });
+    },
+  );
 
   it("takes its shades from the school's colour", () => {
     expect(themeFor('#00796B')).toMatchObject({

@@ -315,6 +315,14 @@ describe('the request check', () => {
     ['https://%70ortal.quillbrook.example/app/?token=x', 'anotherPhone'],
     ['https://\uFF50ortal.quillbrook.example/app/?token=x', 'anotherPhone'],
     ['https:\\\\portal.quillbrook.example\\app\\?token=x', 'refuse'],
+    // One row per step of reading the host and the query.
+    [`${origin}/app/?a=1?&token=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    [`${origin}/app/results.php?a=1#&token=SOMEONE-ELSES-TOKEN`, 'load'],
+    [
+      origin.replace('//', '//one@two@') + '/app/?token=SOMEONE-ELSES-TOKEN',
+      'refuse',
+    ],
+    [`${origin}:/app/?token=SOMEONE-ELSES-TOKEN`, 'refuse'],
     // Other sites' parameters are theirs: a sign-in elsewhere keeps working.
     ['https://sign-in.example/callback?token=abc', 'load'],
     [
@@ -362,7 +370,10 @@ describe('moves of a frame', () => {
     [`${origin}/app/timetable.php`, true],
     [startAddress, true],
     [`${origin}/app/?token=SOMEONE-ELSES-TOKEN`, false],
-  ])('%s: %s', (address, loads) => {
+    // Engines drop controls and spaces before the scheme.
+    [`\u0001 ${origin}/app/?token=SOMEONE-ELSES-TOKEN`, false],
+    [`\u001F${origin}/app/?token=SOMEONE-ELSES-TOKEN`, false],
+  ])('%j: %s', (address, loads) => {
     expect(frameLoad(address, opened).kind === 'load').toBe(loads);
   });
 });
@@ -386,6 +397,8 @@ describe('token parameters, as the portal reads their names', () => {
     ['token%00junk', true],
     ['token%00[]', true],
     ['%20token%00x', true],
+    ['to%6ben', true],
+    ['to%6Ben', true],
     ['to%0Aken', false],
     ['to\nken', true],
     ['to\tken', true],

@@ -29,14 +29,42 @@ describe('notificationContent', () => {
   });
 
   it.each([
-    ['no notification entry', { data: { url: 'https://x' } }],
-    ['no data entry', { notification: { title: 'T' } }],
-    ['a notification that is text', { notification: 'T', data: {} }],
-    ['data that is a list', { notification: {}, data: ['https://x'] }],
-    ['a title that is a number', { notification: { title: 7 }, data: {} }],
-    ['a body that is a map', { notification: { body: {} }, data: {} }],
-    ['an address that is a number', { notification: {}, data: { url: 1 } }],
-  ])('refuses a message with %s', (_case, message) => {
-    expect(() => notificationContent(message)).toThrow();
+    [
+      'no notification entry',
+      { data: { url: 'https://x' } },
+      'Push message has no "notification" map',
+    ],
+    [
+      'no data entry',
+      { notification: { title: 'T' } },
+      'Push message has no "data" map',
+    ],
+    [
+      'a notification that is text',
+      { notification: 'T', data: {} },
+      'Push message has no "notification" map',
+    ],
+    [
+      'data that is a list',
+      { notification: {}, data: ['https://x'] },
+      'Push message has no "data" map',
+    ],
+    [
+      'a title that is a number',
+      { notification: { title: 7 }, data: {} },
+      'Push message\'s "notification" "title" is not text',
+    ],
+    [
+      'a body that is a map',
+      { notification: { body: {} }, data: {} },
+      'Push message\'s "notification" "body" is not text',
+    ],
+    [
+      'an address that is a number',
+      { notification: {}, data: { url: 1 } },
+      'Push message\'s "data" "url" is not text',
+    ],
+  ])('refuses a message with %s', (_case, message, fault) => {
+    expect(() => notificationContent(message)).toThrow(new Error(fault));
   });
 });

@@ -6,6 +6,7 @@ import { registerRotatedTokens } from '../tokenRecords';
 import {
   deferred,
   fakePlatform,
+  type FakeCloudStore,
   finishLoading,
   resetFakePlatform,
   settle,
@@ -104,20 +105,35 @@ describe('token registration at start', () => {
   });
 
   it.each([
-    ['a dot', 'tok.en'],
-    ['a hash', 'tok#en'],
-    ['the reserved form', '__tok__'],
-    ['too many characters', 'x'.repeat(513)],
-    ['too few characters', tok1.slice(0, 31)],
-    ['a space', `${tok1} `],
+    ['a dot', 'tok.en', 'it contains "."'],
+    ['a hash', 'tok#en', 'it contains "#"'],
+    [
+      'the reserved form',
+      `__${tok1}__`,
+      'it has the form __…__ that Firestore reserves',
+    ],
+    [
+      'too many characters',
+      'x'.repeat(513),
+      'it is longer than 512 characters',
+    ],
+    [
+      'too few characters',
+      tok1.slice(0, 31),
+      'it is shorter than 32 characters',
+    ],
+    ['a space', `${tok1} `, 'it contains " "'],
   ])(
     'writes nothing for a token with %s, naming the fault but not the token',
-    async (_case, token) => {
+    async (_case, token, fault) => {
       await start(answer(token));
 
       expect(documents()).toEqual({});
       expect(nodes()).toEqual({});
-      expect(failures()).toHaveLength(2);
+      expect(failures()).toEqual([
+        `Device token not written to the document database: ${fault}`,
+        `Device token not written to the realtime database: ${fault}`,
+      ]);
       expect(failures().join()).not.toContain(token);
     },
   );
@@ -287,6 +303,77 @@ describe('a token rotated while the app runs', () => {
       expect(documents()).toEqual({
         [`tokens/${again(2)}`]: { token: again(2) },
       });
+    });
+
+    // Each write waits until the test lets it go through or fail.
+    function heldWrites(store: FakeCloudStore) {
+      const held: Array<{ path: string; release(): void; fail(): void }> = [];
+      const write = store.write.bind(store);
+      jest.spyOn(store, 'write').mockImplementation(
+        (path, value) =>
+          new Promise<void>((resolve, reject) => {
+            held.push({
+              path,
+              release: () => write(path, value).then(resolve, reject),
+              fail: () => reject(new Error(`The ${store.name} is unreachable`)),
+            });
+          }),
+      );
+      return held;
+    }
+
+    it('writes a token once per store when it comes again during its first write', async () => {
+      const documentWrites = heldWrites(fakePlatform.documentStore);
+      const nodeWrites = heldWrites(fakePlatform.realtimeStore);
+      registerRotatedTokens(fakePlatform.pushMessaging);
+
+      fakePlatform.pushMessaging.rotateToken(again(4));
+      await settle();
+      fakePlatform.pushMessaging.rotateToken(again(4));
+      await settle();
+      [...documentWrites, ...nodeWrites].forEach(write => write.release());
+      await settle();
+
+      expect(documentWrites.map(write => write.path)).toEqual([
+        `tokens/${again(4)}`,
+      ]);
+      expect(nodeWrites.map(write => write.path)).toEqual([
+        `fcm-token/${again(4)}`,
+      ]);
+      expect(nodes()).toEqual({
+        [`fcm-token/${again(4)}`]: { token: again(4) },
+      });
+    });
+
+    it('does not write the newer token again when a write of an older one fails', async () => {
+      const documentWrites = heldWrites(fakePlatform.documentStore);
+      const nodeWrites = heldWrites(fakePlatform.realtimeStore);
+      registerRotatedTokens(fakePlatform.pushMessaging);
+      fakePlatform.pushMessaging.rotateToken(again(5));
+      await settle();
+      fakePlatform.pushMessaging.rotateToken(again(6));
+      await settle();
+
+      documentWrites[1].release();
+      nodeWrites[1].release();
+      documentWrites[0].fail();
+      nodeWrites[0].fail();
+      await settle();
+      fakePlatform.pushMessaging.rotateToken(again(6));
+      await settle();
+
+      expect(documentWrites.map(write => write.path)).toEqual([
+        `tokens/${again(5)}`,
+        `tokens/${again(6)}`,
+      ]);
+      expect(nodeWrites.map(write => write.path)).toEqual([
+        `fcm-token/${again(5)}`,
+        `fcm-token/${again(6)}`,
+      ]);
+      expect(failures()).toEqual([
+        'The document store is unreachable',
+        'The realtime store is unreachable',
+      ]);
     });
 
     it('writes again to a store whose write of that token failed', async () => {

@@ -16,7 +16,6 @@ import type {
   LoadFailure,
   PageStateEvent,
 } from '../types';
-import { settledAfterMs } from '../webViewMachine';
 import { longestAddress } from '../../../addresses';
 
 // How each engine's starts reach the controller (see engineReports*.ts).
@@ -761,7 +760,7 @@ describe('a page that keeps losing its web process', () => {
   ];
 
   // The app counts its own reopenings: the first loss reopens where the
-  // parent was, the second the start address, the third waits. On Android
+  // user was, the second the start address, the third waits. On Android
   // each renew is a new view; iOS keeps its view and loads it again.
   it.each<[string, EngineReports, LoadStep[], string[]]>([
     [
@@ -812,7 +811,7 @@ describe('a page that keeps losing its web process', () => {
         ...loadsAndKills(a),
         ['started', b],
         ['ended', b],
-        ['wait', settledAfterMs],
+        ['wait', 30_000],
         ...lostOnAndroid,
         ...loadsAndKills(b),
       ],
@@ -834,7 +833,7 @@ describe('a page that keeps losing its web process', () => {
         ...loadsAndKills(a),
         ['started', a],
         ['ended', a],
-        ['wait', settledAfterMs - 1],
+        ['wait', 29_999],
         ...lostOnAndroid,
       ],
       ['show', `renew ${a}`, 'show', `renew ${startAddress}`],
@@ -847,7 +846,7 @@ describe('a page that keeps losing its web process', () => {
         ['started', a],
         ['ended', a],
         ['started', b],
-        ['wait', settledAfterMs],
+        ['wait', 30_000],
         ...lostOnAndroid,
       ],
       ['show', `renew ${a}`, 'show', `renew ${startAddress}`],
@@ -926,9 +925,9 @@ describe('a page that keeps losing its web process', () => {
       ['show', 'reloadPage'],
     ],
     // The library reports the view's address, empty once the view has none;
-    // its reload would then load the source, not the page the parent was on.
+    // its reload would then load the source, not the page the user was on.
     [
-      'iOS: lost with no address reported, the page the parent was on opened',
+      'iOS: lost with no address reported, the page the user was on opened',
       ios,
       [['ended', a], ...lostOnIos('')],
       ['show', `open ${a}`],
@@ -971,7 +970,7 @@ describe('a page that keeps losing its web process', () => {
         ['ended', a],
         ...lostOnIos(a),
         ['ended', a],
-        ['wait', settledAfterMs],
+        ['wait', 30_000],
         ...lostOnIos(a),
       ],
       ['show', 'reloadPage', 'show', 'reloadPage'],
@@ -984,7 +983,7 @@ describe('a page that keeps losing its web process', () => {
     expect(view.calls).toEqual(calls);
   });
 
-  it('reports no move for a page reopened where the parent was', async () => {
+  it('reports no move for a page reopened where the user was', async () => {
     const { controller, addressChanges } = openController(ios);
     await drive(controller, [['ended', a]]);
 
