@@ -1,9 +1,4 @@
-import {
-  log,
-  unawaited,
-  urlOpener,
-  type HandOutListener,
-} from '../platform';
+import { log, unawaited, urlOpener, type HandOutListener } from '../platform';
 
 /** What the hand-out listener needs from the page. */
 export interface LinkLauncher {

@@ -127,21 +127,43 @@ describe('foreground, launch and resume events', () => {
   });
 
   it.each([
-    ['without notification and data', { messageId: 'x' }],
-    ['with a notification that is text', { notification: 'hi', data: {} }],
-    ['with a title that is a number', { notification: { title: 3 }, data: {} }],
-    ['with data that is a list', { notification: {}, data: ['u'] }],
-    ['with an address that is a map', { notification: {}, data: { url: {} } }],
+    [
+      'without notification and data',
+      { messageId: 'x' },
+      'Push message has no "notification" map',
+    ],
+    [
+      'with a notification that is text',
+      { notification: 'hi', data: {} },
+      'Push message has no "notification" map',
+    ],
+    [
+      'with a title that is a number',
+      { notification: { title: 3 }, data: {} },
+      'Push message\'s "notification" "title" is not text',
+    ],
+    [
+      'with data that is a list',
+      { notification: {}, data: ['u'] },
+      'Push message has no "data" map',
+    ],
+    [
+      'with an address that is a map',
+      { notification: {}, data: { url: {} } },
+      'Push message\'s "data" "url" is not text',
+    ],
   ])(
     'show nothing for a message %s, yet log and count it',
-    async (_case, pushed) => {
+    async (_case, pushed, fault) => {
       await showHomePage();
 
       await deliver('onMessage', pushed);
       await deliver('onMessage', message(2));
       await deliver('onMessage', message(3));
 
-      expect(lines('Uncaught failure: ')).toHaveLength(1);
+      expect(lines('Uncaught failure: ')).toEqual([
+        `Uncaught failure: ${fault}`,
+      ]);
       expect(notifications().showRequests.map(shown => shown.title)).toEqual([
         'Title 3',
       ]);

@@ -101,7 +101,8 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
     }
   };
 
-  // Without onError the library warns with the failed address, token and all.
+  // Without onError the library warns with the failed address, token and all
+  // (WebViewShared.tsx, onLoadingError, react-native-webview 17.1.0).
   const onError = ({ nativeEvent }: WebViewErrorEvent) => {
     const { url, code, didFailProvisionalNavigation } =
       nativeEvent as LoadError;
@@ -113,7 +114,8 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
       controller.loadFailed(url, didFailProvisionalNavigation);
     } else if (code >= 0) {
       // Android's certificate errors carry SslError's codes, 0 to 5; the
-      // web view's own are negative (RNCWebViewClient.onReceivedSslError).
+      // web view's own are negative (RNCWebViewClient.java,
+      // onReceivedSslError, react-native-webview 17.1.0).
       controller.loadCancelled(url);
     } else {
       controller.loadFailed(url, false);
@@ -143,7 +145,8 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
     controller.shouldStartLoad(request);
 
   // Also on iOS, where without it the library loads the window's request in
-  // place, past the request check.
+  // place, past the request check (RNCWebViewImpl.m,
+  // createWebViewWithConfiguration, react-native-webview 17.1.0).
   const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) =>
     controller.windowOpened(nativeEvent.targetUrl);
 
@@ -169,7 +172,9 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
           onLoadProgress={onLoadProgress}
           onRenderProcessGone={onRenderProcessGone}
           onContentProcessDidTerminate={onContentProcessDidTerminate}
-          // The library reports every load start and finish here as well.
+          // The library reports every load start and finish here as well
+          // (WebViewShared.tsx, updateNavigationState, react-native-webview
+          // 17.1.0).
           onNavigationStateChange={navigation =>
             controller.historyChanged(navigation.canGoBack)
           }

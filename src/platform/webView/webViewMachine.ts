@@ -50,7 +50,7 @@ export type Retry =
 export type Failure =
   | { kind: 'none' }
   | { kind: 'failed'; address: string; retry: Retry }
-  // Failed, but the parent moved on: Try again reloads the page on show, a
+  // Failed, but the user moved on: Try again reloads the page on show, a
   // comeback leaves it.
   | { kind: 'movedOn' }
   | { kind: 'tryingAgain' };
@@ -69,7 +69,7 @@ export interface WebViewState {
   gate: Gate;
   engine: Engine;
   failure: Failure;
-  // Where the parent is, or is going: a new view after a loss opens here.
+  // Where the user is, or is going: a new view after a loss opens here.
   current: string;
   canGoBack: boolean;
   moves: addressMoves.AddressMoves;
@@ -309,7 +309,7 @@ function started(
       engine: settings.startCommits
         ? { kind: 'at', address: url }
         : { kind: 'loading', address: url },
-      // A new page supersedes a failed one: the parent has moved on.
+      // A new page supersedes a failed one: the user has moved on.
       failure:
         failure.kind === 'failed' && !sameAddress(failure.address, url)
           ? { kind: 'movedOn' }
@@ -328,7 +328,9 @@ function finished(
   settings: MachineSettings,
 ): Transition {
   // Chromium ends a refused move with ERR_ABORTED and still reports it as
-  // finished (AwWebContentsObserver): no page of the view.
+  // finished (AwWebContentsObserver), which the library passes on
+  // (RNCWebViewClient.java, onPageFinished, react-native-webview 17.1.0): no
+  // page of the view.
   if (requestCheck(url, settings).kind !== 'load') {
     return becomes(state);
   }
@@ -463,7 +465,9 @@ function rendererGone(
 }
 
 // iOS keeps the view but blanks it: the page is loaded again in place. The
-// library reports the view's address, empty when the view has none.
+// library reports the view's address, empty when the view has none
+// (RNCWebViewImpl.m, webViewWebContentProcessDidTerminate, react-native-webview
+// 17.1.0).
 function contentGone(
   state: WebViewState,
   url: string,
@@ -498,7 +502,7 @@ function contentGone(
   );
 }
 
-// The first loss reopens where the parent was, the second the start
+// The first loss reopens where the user was, the second the start
 // address; the third waits for a comeback or Try again. A page that takes
 // the process down a moment after loading, or at a new address each time,
 // is not reopened for ever.
@@ -543,7 +547,7 @@ function tryAgain(state: WebViewState): Transition {
     case 'failed':
       return tryFailedAgain(state, state.failure);
     case 'movedOn':
-      // The parent moved on from the failed page, and that load went
+      // The user moved on from the failed page, and that load went
       // nowhere (iOS drops a cancelled one silently): the page on show is
       // reloaded.
       return becomes(

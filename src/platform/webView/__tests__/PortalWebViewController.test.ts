@@ -759,7 +759,7 @@ describe('a page that keeps losing its web process', () => {
   ];
 
   // The app counts its own reopenings: the first loss reopens where the
-  // parent was, the second the start address, the third waits. On Android
+  // user was, the second the start address, the third waits. On Android
   // each renew is a new view; iOS keeps its view and loads it again.
   it.each<[string, EngineReports, LoadStep[], string[]]>([
     [
@@ -924,9 +924,9 @@ describe('a page that keeps losing its web process', () => {
       ['show', 'reloadPage'],
     ],
     // The library reports the view's address, empty once the view has none;
-    // its reload would then load the source, not the page the parent was on.
+    // its reload would then load the source, not the page the user was on.
     [
-      'iOS: lost with no address reported, the page the parent was on opened',
+      'iOS: lost with no address reported, the page the user was on opened',
       ios,
       [['ended', a], ...lostOnIos('')],
       ['show', `open ${a}`],
@@ -982,7 +982,7 @@ describe('a page that keeps losing its web process', () => {
     expect(view.calls).toEqual(calls);
   });
 
-  it('reports no move for a page reopened where the parent was', async () => {
+  it('reports no move for a page reopened where the user was', async () => {
     const { controller, addressChanges } = openController(ios);
     await drive(controller, [['ended', a]]);
 

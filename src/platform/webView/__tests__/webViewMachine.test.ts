@@ -107,7 +107,7 @@ describe('the retry, decided when a load fails', () => {
       [{ kind: 'reloadPage' }],
     ],
     [
-      "Android's third loss: a new view where the parent was",
+      "Android's third loss: a new view where the user was",
       android,
       [started(a), rendererGone(), rendererGone(), rendererGone()],
       { kind: 'failed', address: startAddress, retry: 'renew' },
