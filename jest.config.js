@@ -43,6 +43,7 @@ const sender = {
     '/node_modules/(?!(google-auth-library/node_modules/)?gaxios/)',
   ],
   moduleNameMapper: { '^node-fetch$': '<rootDir>/node_modules/node-fetch' },
+  setupFilesAfterEnv: ['./jest.leftTimers.js'],
 };
 
 module.exports = {

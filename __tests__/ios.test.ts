@@ -253,7 +253,7 @@ const configurations = Object.keys(targetSettings);
 const runConfigure = `after changing app.json, run "${configureCommand}"`;
 // Xcode's Signing tab writes the team into project.pbxproj, where it would
 // win over app.json's.
-const teamFix = `set the team as "appleTeamId" in app.json and run "${configureCommand}"; remove the DEVELOPMENT_TEAM and DevelopmentTeam lines that Xcode's Signing tab wrote into project.pbxproj ("Shipping" in README.md)`;
+const teamFix = `set the team as "appleTeamId" in app.json and run "${configureCommand}"; remove the DEVELOPMENT_TEAM and DevelopmentTeam lines that Xcode's Signing tab wrote into project.pbxproj ("Shipping" in docs/operations.md)`;
 
 const infoPlist = readPlist(ios, 'QuillbrookSchools', 'Info.plist');
 const entitlementsFile = 'QuillbrookSchools/QuillbrookSchools.entitlements';

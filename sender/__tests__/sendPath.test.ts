@@ -106,15 +106,15 @@ const byToken =
     table[message.token]?.(attempt);
 
 describe('the send path', () => {
-  it("sends the README's message, as FCM receives it", async () => {
+  it('sends the documented message, as FCM receives it', async () => {
     const { tally, standIn } = await sendThroughStandIn(['phone-a']);
 
-    const readme = fs.readFileSync(
-      path.join(__dirname, '../../README.md'),
+    const contract = fs.readFileSync(
+      path.join(__dirname, '../../docs/security.md'),
       'utf8',
     );
-    const section = readme.slice(
-      readme.indexOf("## What the school's server sends"),
+    const section = contract.slice(
+      contract.indexOf("## What the school's server sends"),
     );
     const example = JSON.parse(
       section
