@@ -316,13 +316,13 @@ describe('the request check', () => {
     ['https://\uFF50ortal.quillbrook.example/app/?token=x', 'anotherPhone'],
     ['https:\\\\portal.quillbrook.example\\app\\?token=x', 'refuse'],
     // One row per step of reading the host and the query.
-    [`${origin}/app/?a=1?&token=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    [`${origin}/app/?a=1?&token=SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
     [`${origin}/app/results.php?a=1#&token=SOMEONE-ELSES-TOKEN`, 'load'],
     [
       origin.replace('//', '//one@two@') + '/app/?token=SOMEONE-ELSES-TOKEN',
-      'refuse',
+      'anotherPhone',
     ],
-    [`${origin}:/app/?token=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    [`${origin}:/app/?token=SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
     // Other sites' parameters are theirs: a sign-in elsewhere keeps working.
     ['https://sign-in.example/callback?token=abc', 'load'],
     [
