@@ -6,6 +6,7 @@ import * as foregroundLines from '../src/notifications/foregroundMessages';
 import * as linkLines from '../src/home/portalLinks';
 import * as tokenRequestLines from '../src/app/portalAddress';
 import * as failureLines from '../src/platform/log/uncaughtFailureLine';
+import * as webViewLines from '../src/platform/webView/webViewMachine';
 
 jest.mock('../src/platform');
 
@@ -102,6 +103,7 @@ function loggedLines(): string[] {
     ...linkLines,
     ...tokenRequestLines,
     ...failureLines,
+    ...webViewLines,
   };
   return sourceFiles(path.join(root, 'src')).flatMap(file =>
     [

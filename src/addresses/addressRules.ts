@@ -105,6 +105,13 @@ export interface LinkRules {
   webHandOuts(address: string): HandOutKind[];
 }
 
+/**
+ * Longer than any address the portal uses, and than any its web server
+ * takes: refused unread, so that the check's time never grows with an
+ * address a page makes up.
+ */
+export const longestAddress = 32 * 1024;
+
 /** What becomes of a top-frame load. */
 export type TopFrameLoad =
   | { kind: 'load' }
@@ -113,7 +120,17 @@ export type TopFrameLoad =
   // Refused and reported as an address change; it goes out once per kind.
   | { kind: 'handOut'; as: HandOutKind[] }
   // Refused without a word: no app, no page, no event.
-  | { kind: 'refuse' };
+  | { kind: 'refuse' }
+  // Refused: it would sign the view in as another phone.
+  | { kind: 'anotherPhone' }
+  // Refused unread: longer than longestAddress.
+  | { kind: 'tooLong' };
+
+/** What becomes of a frame's own move. */
+export type FrameLoad = Extract<
+  TopFrameLoad,
+  { kind: 'load' | 'anotherPhone' | 'tooLong' }
+>;
 
 /**
  * The web view's request check, by the rules it was opened with. The
@@ -122,11 +139,17 @@ export type TopFrameLoad =
  * another phone's token would sign the view in as that phone: refused.
  */
 export function topFrameLoad(address: string, rules: LinkRules): TopFrameLoad {
+  if (address.length > longestAddress) {
+    return { kind: 'tooLong' };
+  }
   if (rules.invalidAddressPattern.test(address)) {
     return { kind: 'abort' };
   }
-  if (!isWebPage(address) || signsInAsAnother(address, rules.startAddress)) {
+  if (!isWebPage(address)) {
     return { kind: 'refuse' };
+  }
+  if (signsInAsAnother(address, rules.startAddress)) {
+    return { kind: 'anotherPhone' };
   }
   const as = rules.webHandOuts(address);
   return as.length > 0 ? { kind: 'handOut', as } : { kind: 'load' };
@@ -137,8 +160,13 @@ export function topFrameLoad(address: string, rules: LinkRules): TopFrameLoad {
  * frame, so nothing is handed out; but the portal signs the whole view in
  * by a start address loaded in any frame, so another token stays out.
  */
-export function frameLoads(address: string, rules: LinkRules): boolean {
-  return !signsInAsAnother(address, rules.startAddress);
+export function frameLoad(address: string, rules: LinkRules): FrameLoad {
+  if (address.length > longestAddress) {
+    return { kind: 'tooLong' };
+  }
+  return signsInAsAnother(address, rules.startAddress)
+    ? { kind: 'anotherPhone' }
+    : { kind: 'load' };
 }
 
 export type NotificationAddressOutcome =

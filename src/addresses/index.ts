@@ -1,6 +1,6 @@
 export { addressForm } from './addressForm';
 export {
-  frameLoads,
+  frameLoad,
   invalidAddressPattern,
   isFileLink,
   isHandedOut,
@@ -8,10 +8,12 @@ export {
   isPortalLink,
   isPortalPage,
   isWebAddress,
+  longestAddress,
   notificationAddressOutcome,
   portalArea,
   topFrameLoad,
   webHandOuts,
+  type FrameLoad,
   type HandOutKind,
   type LinkRules,
   type NotificationAddressOutcome,

@@ -27,7 +27,9 @@ import {
   rendererGone,
   startLoading,
   viewAddress,
+  type Move,
 } from '../../../../test-support/ScriptedWebView';
+import { portalOrigin } from '../../../settings';
 import { WebViewArea } from '../WebViewArea';
 // The app hands the web view this pattern.
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
@@ -1150,4 +1152,100 @@ describe("the engines' event orders", () => {
       startCommits: ReactNativePlatform.OS === 'android',
     });
   });
+});
+
+// A page's form posts to a portal address with another phone's token, in
+// the order each engine reports it (react-native-webview 17.1.0 as patched).
+describe("a page's form that would sign the view in as another phone", () => {
+  const own = `${portalOrigin}/app/?token=abc`;
+  const forged = `${portalOrigin}/app/?token=another`;
+  const signedInAgain = `Signed in again after a move to another phone's token: ${portalOrigin}/app/`;
+
+  async function signedIn(engine: Engine) {
+    mockController = new PortalWebViewController({
+      startCommits: engine === 'android',
+    });
+    nativeView().engine = engine;
+    renderArea(own);
+    await native(() => startLoading(own));
+    await native(() => pageFinishes());
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const heard = listen();
+    const outcome = () => {
+      const lines = logged.mock.calls.map(([line]) => line);
+      logged.mockRestore();
+      return {
+        loads: nativeView().loads,
+        at: viewAddress(),
+        lines,
+        addressChanges: heard.addressChanges,
+        kinds: heard.pageStates.map(e => `${e.kind} ${e.address}`),
+      };
+    };
+    return outcome;
+  }
+
+  // The engine starts it unasked: the patched request cannot ask while
+  // JavaScript is unreachable, and a redirect that keeps the POST is not
+  // asked about. The forged page commits, then finishes.
+  it('Android, unasked: the app signs the view in again', async () => {
+    const outcome = await signedIn('android');
+    await native(() => {
+      startLoading(forged);
+      pageFinishes(forged);
+    });
+    await native(() => pageFinishes(own));
+
+    expect(outcome()).toEqual({
+      loads: [own],
+      at: own,
+      lines: [signedInAgain],
+      addressChanges: [own],
+      kinds: [`loadFinished ${own}`],
+    });
+  });
+
+  it.each<[string, Engine, Move]>([
+    // The patched shouldInterceptRequest asks; a refusal answers 204.
+    ['Android, asked by the patched request', 'android', { method: 'POST' }],
+    // WebKit asks about every form, and starts only what is allowed.
+    [
+      'iOS, asked by WebKit',
+      'ios',
+      { method: 'POST', navigationType: 'formsubmit' },
+    ],
+  ])('%s: refused before it is sent', async (_case, engine, move) => {
+    const outcome = await signedIn(engine);
+    await native(() => {
+      expect(engineAsks(forged, move)).toBe(false);
+    });
+
+    expect(outcome()).toEqual({
+      loads: [],
+      at: own,
+      lines: [],
+      addressChanges: [],
+      kinds: [],
+    });
+  });
+
+  it.each<[string, Engine, Move]>([
+    ['Android', 'android', { method: 'POST' }],
+    ['iOS', 'ios', { method: 'POST', navigationType: 'formsubmit' }],
+  ])(
+    "%s: a form with this phone's own token goes ahead",
+    async (_case, engine, move) => {
+      const page = `${own}&page=2`;
+      const outcome = await signedIn(engine);
+      await native(() => {
+        expect(engineAsks(page, move)).toBe(true);
+        startLoading(page, 'formsubmit');
+      });
+
+      const { lines, at, kinds } = outcome();
+      expect(lines).toEqual([]);
+      expect(at).toBe(page);
+      expect(kinds).toEqual([`aboutToStart ${page}`, `loadStarted ${page}`]);
+    },
+  );
 });
