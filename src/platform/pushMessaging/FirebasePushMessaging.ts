@@ -13,11 +13,11 @@ import { unawaited } from '../log/appLog';
 import { rememberSecret } from '../log/redaction';
 import { emit, subscribe } from '../subscribe';
 import { untilApnsToken } from './apnsToken';
+import { pushMessage } from './pushMessage';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import type {
   NotificationSettings,
   PushHandlers,
-  PushMessage,
   PushMessageHandler,
   PushMessaging,
   SettingsListener,
@@ -114,11 +114,6 @@ export class FirebasePushMessaging implements PushMessaging {
   onSettingsRegistered(listener: SettingsListener): () => void {
     return subscribe(this.settingsListeners, listener);
   }
-}
-
-// The remote message itself, seen as the map with text keys that it is.
-function pushMessage(message: RemoteMessage): PushMessage {
-  return message as unknown as PushMessage;
 }
 
 let client: FirebasePushMessaging | undefined;
