@@ -20,11 +20,30 @@ const asPlatform = platform => ({
 });
 
 // The school's sender runs on a server, in Node, and never on a phone.
+// google-auth-library's gaxios loads node-fetch 3, an ES module, by import(),
+// which Jest runs only with Node's experimental VM modules: here Babel turns
+// gaxios's import() into require(), and it takes node-fetch 2, the same API
+// in CommonJS.
 const sender = {
   displayName: 'sender',
   testEnvironment: 'node',
   roots: ['<rootDir>/sender'],
   testPathIgnorePatterns: ['/node_modules/'],
+  transform: {
+    '/gaxios/.+\\.js$': [
+      'babel-jest',
+      {
+        configFile: false,
+        presets: [['@babel/preset-env', { targets: { node: 'current' } }]],
+      },
+    ],
+    '\\.[jt]sx?$': 'babel-jest',
+  },
+  transformIgnorePatterns: [
+    '/node_modules/(?!(google-auth-library/node_modules/)?gaxios/)',
+  ],
+  moduleNameMapper: { '^node-fetch$': '<rootDir>/node_modules/node-fetch' },
+  setupFilesAfterEnv: ['./jest.leftTimers.js'],
 };
 
 module.exports = {

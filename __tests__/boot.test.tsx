@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 import notifee from '@notifee/react-native';
 import { portalOrigin } from '../src/settings';
-import { iosFinish, iosStart } from '../test-support/iosEventStructs';
+import { fakePlatform } from '../test-support/fakePlatform';
+import { finishLoading, followLink } from '../test-support/ScriptedWebView';
 
 // The app starts as on a phone: index.js, the real platform adapters, and
 // only the libraries' JavaScript faces stood in for.
@@ -17,17 +18,6 @@ import { iosFinish, iosStart } from '../test-support/iosEventStructs';
 const mockLibraries = {
   token: 'fcm:boot-token-0123456789abcdefghijklmnopqrstuvwxyz',
   onMessage: [] as Array<(message: unknown) => unknown>,
-  webView: undefined as
-    | undefined
-    | {
-        props: Record<string, unknown> & {
-          source: { uri: string };
-          onLoadStart(event: unknown): void;
-          onLoad(event: unknown): void;
-          onNavigationStateChange(state: unknown): void;
-        };
-        goBack: jest.Mock;
-      },
 };
 
 jest.mock('@react-native-firebase/app', () => ({
@@ -71,26 +61,13 @@ jest.mock('@react-native-community/netinfo', () => ({
   configure: jest.fn(),
   addEventListener: jest.fn(() => () => {}),
 }));
-jest.mock('react-native-webview', () => {
-  const ReactActual = require('react');
-  const { View } = require('react-native');
-  const goBack = jest.fn();
-  const WebView = ReactActual.forwardRef((props: never, ref: unknown) => {
-    ReactActual.useImperativeHandle(ref, () => ({
-      goBack,
-      reload: jest.fn(),
-      injectJavaScript: jest.fn(),
-    }));
-    mockLibraries.webView = { props, goBack };
-    return (
-      <View
-        testID="native-web-view"
-        style={(props as { style: unknown }).style}
-      />
-    );
-  });
-  return { WebView };
-});
+// The tests' one scripted native view: on Android it sends the maps of
+// RNCWebViewClient.java's createWebViewEvent, on iOS only the codegen
+// struct's fields as the installed RNCWebView.mm copies them (there every
+// finish carries a navigation type).
+jest.mock('react-native-webview', () => ({
+  WebView: require('../test-support/ScriptedWebView').ScriptedWebView,
+}));
 
 const settle = () => act(() => new Promise<void>(r => setImmediate(r)));
 
@@ -109,41 +86,9 @@ async function boot() {
   await settle();
 }
 
-// A top-frame page that loads, in the events the platform's native side
-// sends: on Android the maps of RNCWebViewClient.java's createWebViewEvent,
-// passed on whole; on iOS only the codegen struct's fields, as the installed
-// RNCWebView.mm copies them (every finish carries a navigation type there).
-function pageLoads(url: string, from: string) {
-  const { props } = mockLibraries.webView!;
-  const canGoBack = from !== '';
-  const android = {
-    url,
-    loading: false,
-    title: '',
-    canGoBack,
-    canGoForward: false,
-  };
-  const started =
-    Platform.OS === 'ios'
-      ? iosStart({ url: from, canGoBack }, { url, navigationType: 'click' })
-      : android;
-  const finished =
-    Platform.OS === 'ios'
-      ? iosFinish({ url, title: 'Portal', canGoBack })
-      : android;
-  act(() => {
-    props.onLoadStart({ nativeEvent: started });
-    props.onNavigationStateChange(started);
-  });
-  act(() => {
-    props.onLoad({ nativeEvent: finished });
-    props.onNavigationStateChange(finished);
-  });
-}
-
 const portalShown = () =>
-  StyleSheet.flatten(screen.getByTestId('native-web-view').props.style)
-    .opacity !== 0 && screen.queryByTestId('fading-cube') === null;
+  StyleSheet.flatten(screen.getByTestId('web-view').props.style).opacity !==
+    0 && screen.queryByTestId('fading-cube') === null;
 
 describe(`a start on ${Platform.OS}`, () => {
   it('opens the portal, walks its history back and shows a foreground push', async () => {
@@ -151,25 +96,30 @@ describe(`a start on ${Platform.OS}`, () => {
 
     const start = `${portalOrigin}/app/?token=${mockLibraries.token}`;
     expect(screen.getByTestId('home-page')).toBeTruthy();
-    expect(mockLibraries.webView?.props.source).toEqual({ uri: start });
+    expect(fakePlatform.nativeView.props?.source).toEqual({
+      uri: start,
+      headers: { 'X-Device-Token': mockLibraries.token },
+    });
 
     // A cold start: the page loads behind the spinner, and its first finish
     // shows it.
     expect(portalShown()).toBe(false);
-    pageLoads(start, '');
+    await act(() => finishLoading(start));
     await settle();
     expect(portalShown()).toBe(true);
 
-    pageLoads(`${portalOrigin}/app/assignments`, start);
+    await act(async () => {
+      await followLink(`${portalOrigin}/app/assignments`);
+    });
     await settle();
     if (Platform.OS === 'android') {
       act(() => DeviceEventEmitter.emit('hardwareBackPress'));
       await settle();
-      expect(mockLibraries.webView?.goBack).toHaveBeenCalledTimes(1);
+      expect(fakePlatform.nativeView.goBackCalls).toBe(1);
     } else {
       // No back key: the web view's own edge swipe walks its history.
       expect(
-        mockLibraries.webView?.props.allowsBackForwardNavigationGestures,
+        fakePlatform.nativeView.props?.allowsBackForwardNavigationGestures,
       ).toBe(true);
     }
 

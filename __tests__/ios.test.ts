@@ -253,7 +253,7 @@ const configurations = Object.keys(targetSettings);
 const runConfigure = `after changing app.json, run "${configureCommand}"`;
 // Xcode's Signing tab writes the team into project.pbxproj, where it would
 // win over app.json's.
-const teamFix = `set the team as "appleTeamId" in app.json and run "${configureCommand}"; remove the DEVELOPMENT_TEAM and DevelopmentTeam lines that Xcode's Signing tab wrote into project.pbxproj ("Shipping" in README.md)`;
+const teamFix = `set the team as "appleTeamId" in app.json and run "${configureCommand}"; remove the DEVELOPMENT_TEAM and DevelopmentTeam lines that Xcode's Signing tab wrote into project.pbxproj ("Shipping" in docs/operations.md)`;
 
 const infoPlist = readPlist(ios, 'QuillbrookSchools', 'Info.plist');
 const entitlementsFile = 'QuillbrookSchools/QuillbrookSchools.entitlements';
@@ -556,6 +556,14 @@ describe('the Podfile', () => {
     expect(podfile.indexOf('RCT_USE_PREBUILT_RNCORE')).toBeLessThan(
       podfile.indexOf('react_native_pods.rb'),
     );
+  });
+
+  // Ruby reads a file in the locale's encoding, US-ASCII under LC_ALL=C.
+  it('reads app.json as UTF-8', () => {
+    const reads = podfile.match(/File\.read\([^\n]*app\.json[^\n]*/g);
+    expect(reads).toEqual([
+      "File.read(File.join(__dir__, '..', 'app.json'), encoding: 'UTF-8'))",
+    ]);
   });
 
   it('installs the pods for the target named like the project target', () => {

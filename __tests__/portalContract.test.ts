@@ -41,11 +41,11 @@ describe("the portal's page contract", () => {
     ]);
   });
 
-  it('is listed in the README, page by page', () => {
-    const readme = read('README.md');
-    const start = readme.indexOf("\n### The portal's pages\n");
+  it('is listed in docs/security.md, page by page', () => {
+    const contract = read('docs/security.md');
+    const start = contract.indexOf("\n## The portal's pages\n");
     expect(start).toBeGreaterThan(0);
-    const listed = readme.slice(start, readme.indexOf('\n## ', start));
+    const listed = contract.slice(start, contract.indexOf('\n## ', start + 1));
     for (const text of [
       `${appPath}?token=`,
       path.basename(downloadPage),

@@ -7,18 +7,49 @@ import * as linkLines from '../src/home/portalLinks';
 import * as documentLines from '../src/home/documentHandOver';
 import * as tokenRequestLines from '../src/app/portalAddress';
 import * as failureLines from '../src/platform/log/uncaughtFailureLine';
+import * as webViewLines from '../src/platform/webView/webViewMachine';
 
 jest.mock('../src/platform');
 
 const root = path.resolve(__dirname, '..');
-const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
+// The README is the front door; docs/ holds the rest. Both are kept true.
+const documents: Record<string, string> = Object.fromEntries(
+  [
+    'README.md',
+    ...fs
+      .readdirSync(path.join(root, 'docs'))
+      .filter(name => name.endsWith('.md'))
+      .map(name => `docs/${name}`),
+  ].map(file => [file, fs.readFileSync(path.join(root, file), 'utf8')]),
+);
+const readme = documents['README.md'];
+const allText = Object.values(documents).join('\n');
 
-function section(heading: string): string {
-  const start = readme.indexOf(`\n## ${heading}\n`);
-  expect(start).toBeGreaterThan(0);
-  const end = readme.indexOf('\n## ', start + 1);
-  return readme.slice(start, end < 0 ? undefined : end);
+/** The headings of a document at the given depth (2 for `## `). */
+function headings(text: string, depth = 2): string[] {
+  return [
+    ...text.matchAll(new RegExp(`^${'#'.repeat(depth)} (.+)$`, 'gm')),
+  ].map(([, heading]) => heading);
 }
+
+/** The `## ` section of that heading, in whichever document holds it. */
+function section(heading: string): string {
+  const holders = Object.values(documents).filter(text =>
+    headings(text).includes(heading),
+  );
+  expect([heading, holders.length]).toEqual([heading, 1]);
+  const [text] = holders;
+  const start = text.indexOf(`\n## ${heading}\n`);
+  const end = text.indexOf('\n## ', start + 1);
+  return text.slice(start, end < 0 ? undefined : end);
+}
+
+/** GitHub's anchor for a heading. */
+const anchorOf = (heading: string) =>
+  heading
+    .toLowerCase()
+    .replace(/[^\w\s-]/g, '')
+    .replace(/\s/g, '-');
 
 /** The first cell of each row of the section's table, past its header. */
 function firstCells(text: string): string[] {
@@ -74,6 +105,7 @@ function loggedLines(): string[] {
     ...documentLines,
     ...tokenRequestLines,
     ...failureLines,
+    ...webViewLines,
   };
   return sourceFiles(path.join(root, 'src')).flatMap(file =>
     [
@@ -130,22 +162,49 @@ describe("the README's log lines", () => {
   });
 });
 
-describe('the README', () => {
+describe.each(Object.keys(documents))('%s', file => {
+  const text = documents[file];
+
   it('lists every section in its contents, in order', () => {
-    const headings = [...readme.matchAll(/^## (.+)$/gm)].map(([, h]) => h);
-    const contents = readme.split('\n## ')[0].match(/^Contents:[\s\S]*$/m)?.[0];
+    const contents = text.split('\n## ')[0].match(/^Contents:[\s\S]*$/m)?.[0];
     const listed = [...(contents ?? '').matchAll(/\[([^\]]+)\]\(#([^)]+)\)/g)];
-    expect(listed.map(([, title]) => title)).toEqual(headings);
-    expect(listed.map(([, , anchor]) => anchor)).toEqual(
-      headings.map(heading =>
-        heading
-          .toLowerCase()
-          .replace(/[^\w\s-]/g, '')
-          .replace(/\s/g, '-'),
-      ),
-    );
+    const own = headings(text);
+    if (own.length < 2) {
+      expect(contents).toBeUndefined();
+      return;
+    }
+    expect(listed.map(([, title]) => title)).toEqual(own);
+    expect(listed.map(([, , anchor]) => anchor)).toEqual(own.map(anchorOf));
   });
 
+  // Text moved between the README and docs/ keeps its links whole.
+  it('links only to files and headings that exist', () => {
+    const broken = [...text.matchAll(/\]\(([^)\s]+)\)/g)]
+      .map(([, target]) => target)
+      .filter(target => !/^[a-z]+:/.test(target))
+      .filter(target => {
+        const [linked, anchor] = target.split('#');
+        const to = linked
+          ? path.posix.normalize(
+              path.posix.join(path.posix.dirname(file), linked),
+            )
+          : file;
+        if (!fs.existsSync(path.join(root, to))) {
+          return true;
+        }
+        const toText = documents[to] ?? '';
+        return (
+          anchor !== undefined &&
+          ![...headings(toText, 2), ...headings(toText, 3)]
+            .map(anchorOf)
+            .includes(anchor)
+        );
+      });
+    expect(broken).toEqual([]);
+  });
+});
+
+describe('the README', () => {
   it('explains every npm script, and no other', () => {
     const listed = firstCells(section('npm scripts')).map(
       cell => cell.match(/^`npm (?:run )?([\w:-]+)`$/)?.[1] ?? cell,
@@ -154,14 +213,14 @@ describe('the README', () => {
   });
 });
 
-describe('the paths the README names', () => {
+describe('the paths the README and docs/ name', () => {
   // From the repository's root: a folder of its own or a file at the root.
   const rootEntries = fs
     .readdirSync(root)
     .filter(name => name !== 'node_modules');
   const named = [
     ...new Set(
-      [...readme.matchAll(/`([^`\s<>…]+)`/g)]
+      [...allText.matchAll(/`([^`\s<>…]+)`/g)]
         .map(([, text]) => text)
         .filter(text => rootEntries.includes(text.split('/')[0])),
     ),
@@ -172,6 +231,7 @@ describe('the paths the README names', () => {
     'ios/QuillbrookSchools/GoogleService-Info.plist',
     'ios/Pods',
     'android/local.properties',
+    'ios/.xcode.env.local',
   ];
   const buildOutput = /^android\/app\/build\//;
   // A `*` stands for any run of characters; a module may leave out its ending.
@@ -216,7 +276,9 @@ describe('the paths the README names', () => {
       expect([file, gitignore]).toEqual([
         file,
         expect.stringContaining(
-          file.endsWith('Pods') ? '**/Pods/' : file.replace(/^android\//, ''),
+          file.endsWith('Pods') || file.endsWith('.xcode.env.local')
+            ? `**/${path.basename(file)}`
+            : file.replace(/^android\//, ''),
         ),
       ]);
     }
@@ -224,20 +286,18 @@ describe('the paths the README names', () => {
 });
 
 describe('the README on running and testing', () => {
-  it('starts with npm install && npm test, before the device commands', () => {
+  it('gives npm install && npm test first, then the device commands', () => {
     const commands = [
-      ...section('Run it and test it').matchAll(/```sh\n([^`]*)```/g),
+      ...section('The two commands').matchAll(/```sh\n([^`]*)```/g),
     ]
       .map(([, block]) => block.trim().split('\n'))
       .flat();
     expect(commands[0]).toMatch(/^npm install && npm test\s/);
-    expect(readme.indexOf('npm install && npm test')).toBeLessThan(
-      readme.indexOf('npm run android  '),
-    );
+    expect(commands[1]).toMatch(/^npm run android\s/);
   });
 
   it('installs the Firebase CLI, signs in and picks the project before it deploys', () => {
-    const steps = section('Firebase set-up');
+    const steps = section('Set up your school');
     const at = (text: string) => steps.indexOf(text);
     expect(at('npm install -g firebase-tools')).toBeGreaterThan(0);
     expect(at('npm install -g firebase-tools')).toBeLessThan(
@@ -262,6 +322,105 @@ describe('the README on running and testing', () => {
   });
 });
 
+describe("the README's checklist", () => {
+  const checklist = section('Set up your school');
+  /** Each numbered step: its number, its bold title and its text. */
+  const steps = [
+    ...checklist.matchAll(
+      /^(\d+)\. \*\*(.+?)\*\*([\s\S]*?)(?=^\d+\. \*\*|$(?![\s\S]))/gm,
+    ),
+  ].map(([, number, title, body]) => ({ number: Number(number), title, body }));
+
+  it('comes first in the README', () => {
+    expect(headings(readme)[0]).toBe('Set up your school');
+  });
+
+  // The order the work really goes in, from a fresh clone to the stores.
+  it.each([
+    [1, /clone/i],
+    [2, /install and test/i],
+    [3, /app\.json/],
+    [4, /native files/],
+    [5, /Firebase project/],
+    [6, /store rules/],
+    [7, /APNs key/],
+    [8, /App Check/],
+    [9, /icons/],
+    [10, /portal-link files/],
+    [11, /first run on a phone/],
+    [12, /test push/],
+    [13, /stores/],
+  ])('has step %i as %p, with what success looks like', (number, title) => {
+    const step = steps.find(candidate => candidate.number === number);
+    expect(step?.title).toMatch(title);
+    expect(step?.body).toMatch(/\n\s*Done when: \S/);
+  });
+
+  it('has no other step', () => {
+    expect(steps.map(({ number }) => number)).toEqual(
+      Array.from({ length: 13 }, (_, at) => at + 1),
+    );
+  });
+
+  // Play makes the app signing key at the first upload, and App Check's
+  // Play Integrity needs its fingerprint and the linked Cloud project.
+  it('registers Play Integrity only after the first upload to Play', () => {
+    const stores = steps.find(({ number }) => number === 13)?.body ?? '';
+    expect(stores.indexOf('bundleRelease')).toBeGreaterThan(0);
+    expect(stores.indexOf('"Link Cloud project"')).toBeGreaterThan(
+      stores.indexOf('bundleRelease'),
+    );
+    expect(stores.indexOf('Play Integrity')).toBeGreaterThan(
+      stores.indexOf('bundleRelease'),
+    );
+    expect(section('App Check')).toContain('**Link Cloud\n     project**');
+  });
+});
+
+// The messages of the scripts and builds send a school to a section by name.
+describe('the sections that messages point to', () => {
+  const sources = [
+    'scripts/preflight.js',
+    'scripts/app-config.js',
+    'scripts/configure.js',
+    'scripts/app-links.js',
+    'android/app/build.gradle',
+    'android/settings.gradle',
+    'ios/Podfile',
+    '__tests__/ios.test.ts',
+  ].map(file => fs.readFileSync(path.join(root, file), 'utf8'));
+  const pointers = [
+    ...new Set(
+      sources.flatMap(text =>
+        [
+          ...text.matchAll(
+            /(?:step (\d+) of )?\\?"([^"\\]+)\\?" in (README\.md|docs\/[\w-]+\.md)/g,
+          ),
+        ].map(([, step, heading, file]) =>
+          JSON.stringify({ step, heading, file }),
+        ),
+      ),
+    ),
+  ].map(pointer => JSON.parse(pointer) as Record<string, string | undefined>);
+
+  it('are found', () => {
+    expect(pointers.length).toBeGreaterThan(2);
+  });
+
+  it.each(pointers.map(pointer => [pointer]))(
+    'exist: %p',
+    ({ step, heading, file }) => {
+      const text = documents[file!] ?? '';
+      expect([...headings(text, 2), ...headings(text, 3)]).toContain(heading);
+      if (step !== undefined) {
+        expect(section(heading!)).toMatch(
+          new RegExp(`^${step}\\. \\*\\*`, 'm'),
+        );
+      }
+    },
+  );
+});
+
 describe('the README on pushes to iOS builds', () => {
   // A Release build run from Xcode is signed for the APNs sandbox.
   it('holds: React Native Firebase registers Release builds for production', () => {
@@ -275,13 +434,13 @@ describe('the README on pushes to iOS builds', () => {
     expect(delegate.replace(/\s+/g, ' ')).toContain(
       '#ifdef DEBUG [[FIRMessaging messaging] setAPNSToken:deviceToken type:FIRMessagingAPNSTokenTypeSandbox]; #else [[FIRMessaging messaging] setAPNSToken:deviceToken type:FIRMessagingAPNSTokenTypeProd]; #endif',
     );
-    expect(readme).toContain('`RNFBMessaging+AppDelegate.m`');
+    expect(allText).toContain('`RNFBMessaging+AppDelegate.m`');
   });
 });
 
 describe('the README\'s "Where it happens" table', () => {
-  const rows = firstCells(section('Working on the code'));
-  const table = section('Working on the code')
+  const rows = firstCells(section('Where it happens'));
+  const table = section('Where it happens')
     .split('\n')
     .filter(line => line.startsWith('| '))
     .slice(2)

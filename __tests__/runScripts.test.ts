@@ -282,13 +282,13 @@ describe('what the preflight says', () => {
     ['no GoogleService-Info.plist', 'ios', machine({ platform: 'darwin' })],
     ['no pods', 'ios', machine({ platform: 'darwin', files: [plist] })],
   ] as const)(
-    'about %s is one sentence that points to doctor and the README',
+    'about %s is one sentence that points to doctor and a section of the documentation',
     (_, target, given) => {
       const problem = preflightProblem(target, given);
       expect(problem).toMatch(/\.$/);
       expect(problem?.slice(0, -1)).not.toMatch(/[.!?]\s/);
       expect(problem).toContain('npx react-native doctor');
-      expect(problem).toContain('README.md');
+      expect(problem).toMatch(/"[^"]+" in (README\.md|docs\/[\w-]+\.md)/);
     },
   );
 });
@@ -314,12 +314,12 @@ describe('what the preflight says about a Firebase file of another app', () => {
       }),
     ],
   ] as const)(
-    'on %s is one sentence that points to the README',
+    'on %s is one sentence that points to a section of the documentation',
     (target, given) => {
       const problem = preflightProblem(target, given);
       expect(problem).toMatch(/\.$/);
       expect(problem?.slice(0, -1)).not.toMatch(/[.!?]\s/);
-      expect(problem).toContain('README.md');
+      expect(problem).toMatch(/"[^"]+" in (README\.md|docs\/[\w-]+\.md)/);
     },
   );
 });

@@ -12,7 +12,7 @@ const { appConfigProblem, readAppConfig } = require('./app-config');
 const root = path.resolve(__dirname, '..');
 
 const help =
-  'run "npx react-native doctor" and see "Trying it on a phone" in README.md.';
+  'run "npx react-native doctor" and see "Trying it on a phone" in docs/operations.md.';
 
 /**
  * process.platform and process.env, the repository's folder and the file
@@ -131,7 +131,7 @@ function androidProblem(machine) {
   }
   const googleServices = 'android/app/google-services.json';
   if (!machine.exists(path.join(repo, googleServices))) {
-    return `${googleServices} is missing: download it from the school's Firebase project ("Firebase set-up" in README.md); ${help}`;
+    return `${googleServices} is missing: download it from the school's Firebase project (step 5 of "Set up your school" in README.md); ${help}`;
   }
   const packages = firebaseAppIds(machine, googleServices, text =>
     (JSON.parse(text).client ?? []).map(
@@ -154,7 +154,7 @@ function otherAppProblem(file, ids, id) {
   }
   return `${file} is not for app.json's applicationId "${id}" (it is for ${
     ids.join(', ') || 'no app'
-  }): download the file of that app from the school's Firebase project ("Firebase set-up" in README.md).`;
+  }): download the file of that app from the school's Firebase project (step 5 of "Set up your school" in README.md).`;
 }
 
 /**
@@ -183,7 +183,7 @@ function iosProblem(machine) {
   }
   const plist = 'ios/QuillbrookSchools/GoogleService-Info.plist';
   if (!machine.exists(path.join(machine.root, plist))) {
-    return `${plist} is missing: download it from the school's Firebase project ("Firebase set-up" in README.md); ${help}`;
+    return `${plist} is missing: download it from the school's Firebase project (step 5 of "Set up your school" in README.md); ${help}`;
   }
   const bundleIds = firebaseAppIds(machine, plist, text => [
     text.match(/<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/)?.[1],

@@ -86,7 +86,7 @@ export function outcomeOf(answer: Answer): Outcome {
 /** What a message still refused once the retry schedule has ended counts as. */
 export function outcomeAfterRetries(
   retry: Extract<Outcome, { kind: 'retry' }>,
-): Outcome {
+): Extract<Outcome, { kind: 'stop' | 'failed' }> {
   return retry.status === 429
     ? { kind: 'stop', reason: retry.code, fix: fixes.quota }
     : { kind: 'failed', reason: retry.code };

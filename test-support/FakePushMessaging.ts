@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { pushMessage } from '../src/platform/pushMessaging/pushMessage';
 import { subscribe } from '../src/platform/subscribe';
 import type {
   NotificationSettings,
@@ -79,17 +80,22 @@ export class FakePushMessaging implements PushMessaging {
     return subscribe(this.settingsListeners, listener);
   }
 
-  /** The newest registration replaces the earlier ones. */
+  /**
+   * The newest registration replaces the earlier ones. Each message is as
+   * this platform's library builds it, and reaches the handlers as the
+   * adapter hands it on (pushMessage: sentTime, data).
+   */
   deliver(event: ForegroundEvent, message: PushMessage): Promise<void> {
     const newest = this.registrations[this.registrations.length - 1];
     if (!newest) {
       throw new Error('No push handlers registered');
     }
-    return newest[event](message);
+    return newest[event](pushMessage(message as never));
   }
 
   /** A message that comes while the app is not in front, drawn as the libraries draw. */
-  async deliverInBackground(message: PushMessage): Promise<void> {
+  async deliverInBackground(library: PushMessage): Promise<void> {
+    const message = pushMessage(library as never);
     if (message.notification !== undefined) {
       this.drawInShade(message);
     }

@@ -2,36 +2,71 @@ import React, {
   forwardRef,
   useEffect,
   useImperativeHandle,
+  useRef,
   useState,
 } from 'react';
-import { Platform, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
-import type { NativeWebView } from './NativeWebView';
+import type { Engine, LibraryHandlers, NativeWebView } from './NativeWebView';
 import { fakePlatform } from './fakePlatform';
+import {
+  iosFailure,
+  iosFinish,
+  iosHistoryShimMove,
+  iosPageEvent,
+  iosRequest,
+  iosStart,
+  type IosError,
+  type IosPage,
+} from './iosEventStructs';
 import { nativeEvent as event } from './nativeEvent';
 
-// The tests send what the engine would; the app's own area and controller
-// take it. Built after WebViewShared's handlers and the two engines' clients
-// (RNCWebViewClient on Android, RNCWebViewImpl on iOS).
+// The one stand-in for react-native-webview's WebView. The tests script what
+// an engine does; the view sends what that platform's native side would send
+// for it, and passes it on to the app's props as the library's JavaScript
+// does (WebViewShared.tsx's useWebViewLogic, react-native-webview 17.1.0).
+// Android's events are the maps RNCWebViewClient.java's createWebViewEvent
+// builds, which Fabric passes on whole; iOS's are what the installed
+// RNCWebView.mm copies into each codegen struct (iosEventStructs.ts).
 
 function nativeView(): NativeWebView {
   return fakePlatform.nativeView;
 }
 
-function props(): WebViewProps {
-  const current = nativeView().props;
-  if (!current) {
+function library(): LibraryHandlers {
+  const handlers = nativeView().library;
+  if (!handlers) {
     throw new Error('No native web view is open');
   }
-  return current;
+  return handlers;
 }
 
-function navigation(url: string) {
-  return { url, canGoBack: nativeView().history.length > 1 };
+const engine = (): Engine => nativeView().engine;
+
+/** The address the engine stands at: its newest committed entry. */
+export function viewAddress(): string {
+  const { history } = nativeView();
+  return history[history.length - 1] ?? '';
 }
 
-function sourceOf(): string {
-  return (props().source as { uri: string }).uri;
+const canGoBack = () => nativeView().history.length > 1;
+
+// RNCWebViewClient.createWebViewEvent: the address it is given, and the
+// view's state.
+function androidEvent(url: string, loading: boolean): Record<string, unknown> {
+  return {
+    target: 7,
+    url,
+    loading,
+    title: 'Portal',
+    canGoBack: canGoBack(),
+    canGoForward: false,
+  };
+}
+
+// RNCWebViewImpl.m's baseEvent: webView.URL, "" before anything committed.
+function iosPage(url: string): IosPage {
+  return { url, title: url ? 'Portal' : '', canGoBack: canGoBack() };
 }
 
 function commit(url: string): void {
@@ -41,11 +76,96 @@ function commit(url: string): void {
   }
 }
 
-/** The engine starts a load: the page is committed to the history. */
-export function startLoading(address: string): void {
+function sourceOf(): string {
+  const props = nativeView().props;
+  return (props?.source as { uri: string } | undefined)?.uri ?? '';
+}
+
+// ---- What an engine does, each call one of its native callbacks.
+
+export interface Move {
+  isTopFrame?: boolean;
+  method?: 'GET' | 'POST';
+  navigationType?: string;
+}
+
+/**
+ * A move the page makes (a link, a form, a frame's load): the engine asks
+ * the request check where it asks, and answers whether the move may go
+ * ahead, or undefined where the engine never asks and goes ahead. iOS asks
+ * in decidePolicyForNavigationAction about every frame and method. Android
+ * asks in shouldOverrideUrlLoading only where Chromium lets the app
+ * override (AwContentBrowserClient::ShouldOverrideUrlLoading): "Only GETs
+ * can be overridden", and for http(s) and about only top-level navigations.
+ * The patched shouldInterceptRequest asks about a top frame's other
+ * methods too, with only its address, frame and lock.
+ */
+export function engineAsks(
+  url: string,
+  { isTopFrame = true, method = 'GET', navigationType = 'click' }: Move = {},
+): boolean | undefined {
+  const lockIdentifier = nativeView().nextLock++;
+  if (engine() === 'ios') {
+    return library().onShouldStartLoadWithRequest(
+      iosRequest(iosPage(viewAddress()), {
+        url,
+        isTopFrame,
+        navigationType,
+        lockIdentifier,
+      }),
+    );
+  }
+  if (method !== 'GET') {
+    return isTopFrame
+      ? library().onShouldStartLoadWithRequest({
+          target: 7,
+          url,
+          isTopFrame,
+          lockIdentifier,
+        })
+      : undefined;
+  }
+  const webScheme = /^(https?|about):/i.test(url.trim());
+  if (webScheme && !isTopFrame) {
+    return undefined;
+  }
+  return library().onShouldStartLoadWithRequest({
+    ...androidEvent(url, false),
+    lockIdentifier,
+    isTopFrame,
+  });
+}
+
+/**
+ * A top-frame load starts: Android reports it from doUpdateVisitedHistory,
+ * once the page has committed; iOS from decidePolicyForNavigationAction,
+ * once the request check has let it go. The entry enters the history.
+ */
+export function startLoading(address: string, navigationType = 'other'): void {
+  const from = viewAddress();
   commit(address);
-  props().onLoadStart?.(event(navigation(address)));
-  props().onNavigationStateChange?.(navigation(address) as never);
+  library().onLoadingStart(
+    engine() === 'android'
+      ? androidEvent(address, true)
+      : iosStart(iosPage(from), { url: address, navigationType }),
+  );
+}
+
+/**
+ * The page the engine stands at finishes (onPageFinished,
+ * didFinishNavigation). Chromium also reports a move it never made, such
+ * as one the request check refused, as finished at that move's address
+ * (AwWebContentsObserver), which is then no page of the view.
+ */
+export function pageFinishes(address = viewAddress()): void {
+  if (address === viewAddress()) {
+    nativeView().shownPage = address;
+  }
+  library().onLoadingFinish(
+    engine() === 'android'
+      ? androidEvent(address, false)
+      : iosFinish(iosPage(address)),
+  );
 }
 
 /**
@@ -54,25 +174,16 @@ export function startLoading(address: string): void {
  */
 export async function finishLoading(address: string): Promise<void> {
   startLoading(address);
-  nativeView().shownPage = address;
-  props().onLoad?.(event(navigation(address)));
-  props().onLoadEnd?.(event(navigation(address)));
-  props().onNavigationStateChange?.(navigation(address) as never);
+  pageFinishes();
   await Promise.resolve();
 }
 
 /**
- * The user taps a link in the page: the engine asks the request check
- * (shouldOverrideUrlLoading, decidePolicyForNavigationAction) and loads the
- * page only if it may. Answers whether it might.
+ * The user taps a link in the page: the engine asks the request check and
+ * loads the page only if it may. Answers whether it might.
  */
 export async function followLink(address: string): Promise<boolean> {
-  const allowed =
-    props().onShouldStartLoadWithRequest?.({
-      url: address,
-      isTopFrame: true,
-      navigationType: 'click',
-    } as never) ?? true;
+  const allowed = engineAsks(address) ?? true;
   if (allowed) {
     await finishLoading(address);
   }
@@ -80,39 +191,201 @@ export async function followLink(address: string): Promise<boolean> {
 }
 
 /**
- * The top-frame load under way fails, as this platform's engine reports it:
- * Android commits its error page and sends a finish and the error from one
- * call (onReceivedError); iOS fails before the commit and keeps the page on
- * show (didFailProvisionalNavigation).
+ * Android's onReceivedError for the top frame (onReceivedSslError passes
+ * its certificate errors on to it, with SslError's code): a finish for the
+ * failed address, then the error, from one call. The error page commits.
  */
-export function failLoading(): void {
+export function androidFails(
+  url: string,
+  code = -2,
+  description = 'net::ERR_INTERNET_DISCONNECTED',
+): void {
+  library().onLoadingFinish(androidEvent(url, false));
+  library().onLoadingError({ ...androidEvent(url, false), code, description });
+}
+
+const offline: IosError = {
+  domain: 'NSURLErrorDomain',
+  code: -1009,
+  description: 'The Internet connection appears to be offline.',
+};
+
+/**
+ * iOS's didFailProvisionalNavigation: the load under way never committed,
+ * and the error carries the page kept on show, "" at the first load.
+ */
+export function iosFailsBeforeCommit(error: IosError = offline): void {
   const view = nativeView();
-  const failed = view.history[view.history.length - 1] ?? '';
-  if (Platform.OS === 'android') {
-    props().onLoad?.(event(navigation(failed)));
-    sendError({
-      url: failed,
-      code: -2,
-      description: 'net::ERR_INTERNET_DISCONNECTED',
-    });
+  if (viewAddress() !== view.shownPage) {
+    view.history.pop();
+  }
+  library().onLoadingError(
+    iosFailure('didFailProvisionalNavigation', iosPage(view.shownPage), error),
+  );
+}
+
+/**
+ * The patched didFailNavigation: the page had committed and stands at its
+ * own address.
+ */
+export function iosFailsAfterCommit(
+  error: IosError = {
+    domain: 'NSURLErrorDomain',
+    code: -1005,
+    description: 'The network connection was lost.',
+  },
+): void {
+  library().onLoadingError(
+    iosFailure('didFailNavigation', iosPage(viewAddress()), error),
+  );
+}
+
+/** The top-frame load under way fails offline, as this engine reports it. */
+export function failLoading(): void {
+  if (engine() === 'android') {
+    androidFails(viewAddress());
   } else {
-    if (failed !== view.shownPage) {
-      view.history.pop();
-    }
-    sendError({
-      url: view.shownPage,
-      domain: 'NSURLErrorDomain',
-      code: -1009,
-      description: 'The Internet connection appears to be offline.',
-      didFailProvisionalNavigation: true,
-    });
+    iosFailsBeforeCommit();
   }
 }
 
-function sendError(error: object): void {
-  const failure = event(error);
-  props().onError?.(failure);
-  props().onLoadEnd?.(failure);
+/** iOS's history shim: the page moved its own address (pushState). */
+export function movesInPage(url: string): void {
+  const { history } = nativeView();
+  history[history.length - 1] = url;
+  library().onLoadingFinish(iosHistoryShimMove(iosPage(url)));
+}
+
+/** The engine's progress of the load under way, 0 to 1. */
+export function loadProgresses(progress: number): void {
+  // RNCWebChromeClient.onProgressChanged builds its own map.
+  library().onLoadingProgress(
+    engine() === 'android'
+      ? {
+          target: 7,
+          title: 'Portal',
+          url: viewAddress(),
+          canGoBack: canGoBack(),
+          canGoForward: false,
+          progress,
+        }
+      : iosPageEvent('onLoadingProgress', iosPage(viewAddress()), {
+          progress,
+        }),
+  );
+}
+
+/** Android's onRenderProcessGone: the view can never draw again. */
+export function rendererGone(didCrash = true): void {
+  library().onRenderProcessGone({
+    ...androidEvent(viewAddress(), false),
+    didCrash,
+  });
+}
+
+/** iOS's webViewWebContentProcessDidTerminate: the view stays, blank. */
+export function contentProcessGone(): void {
+  library().onContentProcessDidTerminate(
+    iosPageEvent('onContentProcessDidTerminate', iosPage(viewAddress())),
+  );
+}
+
+/**
+ * A page asks for a new window: Android's RNCWebChromeClient.onCreateWindow
+ * and iOS's decidePolicyForNavigationAction send its address alone and
+ * load nothing.
+ */
+export function opensWindow(targetUrl: string): void {
+  library().onOpenWindow(
+    engine() === 'android'
+      ? { targetUrl }
+      : iosPageEvent('onOpenWindow', iosPage(viewAddress()), { targetUrl }),
+  );
+}
+
+// ---- The library's JavaScript around the native view.
+
+type ViewState = 'IDLE' | 'LOADING' | 'ERROR';
+type ShownError = { domain?: string; code?: number; description?: string };
+
+// WebViewShared.tsx's compileWhitelist and passesWhitelist.
+function passesWhitelist(whitelist: readonly string[], url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...whitelist].some(entry =>
+    new RegExp(
+      `^${entry.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*')}`,
+    ).test(origin),
+  );
+}
+
+function libraryHandlers(
+  props: WebViewProps,
+  startUrl: { current: string | null },
+  setViewState: React.Dispatch<React.SetStateAction<ViewState>>,
+  setShownError: (error: ShownError) => void,
+): LibraryHandlers {
+  return {
+    onLoadingStart(nativeEvent) {
+      startUrl.current = (nativeEvent as { url: string }).url;
+      props.onLoadStart?.(event(nativeEvent));
+      props.onNavigationStateChange?.(nativeEvent as never);
+    },
+    onLoadingError(nativeEvent) {
+      const failure = event(nativeEvent) as {
+        isDefaultPrevented(): boolean;
+      };
+      if (props.onError) {
+        props.onError(failure as never);
+      } else {
+        console.warn('Encountered an error loading page', nativeEvent);
+      }
+      props.onLoadEnd?.(failure as never);
+      if (!failure.isDefaultPrevented()) {
+        setViewState('ERROR');
+        setShownError(nativeEvent as ShownError);
+      }
+    },
+    onLoadingFinish(nativeEvent) {
+      props.onLoad?.(event(nativeEvent));
+      props.onLoadEnd?.(event(nativeEvent));
+      const { url } = nativeEvent as { url: string };
+      if (engine() !== 'android' || url === startUrl.current) {
+        setViewState('IDLE');
+      }
+      props.onNavigationStateChange?.(nativeEvent as never);
+    },
+    onLoadingProgress(nativeEvent) {
+      if (
+        engine() === 'android' &&
+        (nativeEvent as { progress: number }).progress === 1
+      ) {
+        setViewState(before => (before === 'LOADING' ? 'IDLE' : before));
+      }
+      props.onLoadProgress?.(event(nativeEvent));
+    },
+    onShouldStartLoadWithRequest(nativeEvent) {
+      const { url } = nativeEvent as { url: string };
+      if (
+        !passesWhitelist(
+          props.originWhitelist ?? ['http://*', 'https://*'],
+          url,
+        )
+      ) {
+        // The library would hand it to Linking itself.
+        return false;
+      }
+      return props.onShouldStartLoadWithRequest?.(nativeEvent as never) ?? true;
+    },
+    onOpenWindow(nativeEvent) {
+      props.onOpenWindow?.(event(nativeEvent));
+    },
+    onRenderProcessGone(nativeEvent) {
+      props.onRenderProcessGone?.(event(nativeEvent));
+    },
+    onContentProcessDidTerminate(nativeEvent) {
+      props.onContentProcessDidTerminate?.(event(nativeEvent));
+    },
+  };
 }
 
 /** The stand-in for react-native-webview's WebView. */
@@ -120,25 +393,40 @@ export const ScriptedWebView = forwardRef<unknown, WebViewProps>(
   function NativeView(viewProps, ref) {
     const uri = (viewProps.source as { uri: string }).uri;
     const [startAddress] = useState(uri);
+    const [viewState, setViewState] = useState<ViewState>('IDLE');
+    const [shownError, setShownError] = useState<ShownError>({});
+    const startUrl = useRef<string | null>(null);
     useImperativeHandle(ref, () => ({
       goBack() {
-        const { history } = nativeView();
-        nativeView().goBackCalls += 1;
-        if (history.length > 1) {
-          history.pop();
+        const view = nativeView();
+        view.goBackCalls += 1;
+        if (view.history.length > 1) {
+          view.history.pop();
+          const back = viewAddress();
+          // Both engines report the step as a load of the page before;
+          // iOS asks the request check about it first.
+          queueMicrotask(() => {
+            if (nativeView() !== view || !view.library) {
+              return;
+            }
+            if (engine() === 'ios') {
+              engineAsks(back, { navigationType: 'backforward' });
+            }
+            startLoading(back, 'backforward');
+            pageFinishes();
+          });
         }
-        const back = history[history.length - 1] ?? '';
-        nativeView().props?.onNavigationStateChange?.(
-          navigation(back) as never,
-        );
       },
       // With no page committed (iOS after a failed first load), the source.
       reload() {
-        const { history } = nativeView();
-        nativeView().loads.push(history[history.length - 1] ?? sourceOf());
+        const view = nativeView();
+        view.reloadCalls += 1;
+        view.commands.push('reload');
+        view.loads.push(viewAddress() || sourceOf());
+        setViewState('LOADING');
       },
-      injectJavaScript() {
-        throw new Error('The app loads pages through the engine only');
+      injectJavaScript(script: string) {
+        nativeView().injected.push(script);
       },
     }));
     useEffect(() => {
@@ -151,26 +439,70 @@ export const ScriptedWebView = forwardRef<unknown, WebViewProps>(
       // The view's start address; later sources are loads.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
-    // React hands a source on only when a field of it has changed.
+    // React hands a source on only when a field of it has changed; both
+    // engines skip one at the address they stand at (Android's loadSource,
+    // iOS's visitSource).
     const source = JSON.stringify(viewProps.source);
     useEffect(() => {
-      const { history } = nativeView();
+      const view = nativeView();
       const to = (JSON.parse(source) as { uri: string }).uri;
-      if (history[history.length - 1] !== to) {
-        if (history.length > 0) {
-          nativeView().loads.push(to);
-        }
-        history.push(to);
+      if (viewAddress() === to) {
+        view.commands.push(`skipped ${to}`);
+        return;
       }
+      view.commands.push(`source ${to}`);
+      if (view.history.length > 0) {
+        view.loads.push(to);
+      }
+      view.history.push(to);
     }, [source]);
     nativeView().props = viewProps;
+    nativeView().library = libraryHandlers(
+      viewProps,
+      startUrl,
+      setViewState,
+      setShownError,
+    );
+    let otherView: React.ReactNode = null;
+    if (viewState === 'LOADING') {
+      otherView = (viewProps.renderLoading ?? defaultRenderLoading)();
+    } else if (viewState === 'ERROR') {
+      otherView = (viewProps.renderError ?? defaultRenderError)(
+        shownError.domain,
+        shownError.code ?? 0,
+        shownError.description ?? '',
+      );
+    }
     return (
-      <View
-        testID="web-view"
-        // The address the native view opened with, for the tests to read.
-        accessibilityHint={startAddress}
-        style={viewProps.style}
-      />
+      <View style={viewProps.containerStyle}>
+        <View
+          testID="web-view"
+          // The address the native view opened with, for the tests to read.
+          accessibilityHint={startAddress}
+          style={viewProps.style}
+        />
+        {otherView}
+      </View>
     );
   },
 );
+
+// WebViewShared.tsx's defaults, shown unless the app gives its own.
+function defaultRenderLoading() {
+  return <ActivityIndicator />;
+}
+
+function defaultRenderError(
+  domain: string | undefined,
+  code: number,
+  description: string,
+) {
+  return (
+    <View>
+      <Text>Error loading page</Text>
+      <Text>{`Domain: ${domain}`}</Text>
+      <Text>{`Error Code: ${code}`}</Text>
+      <Text>{`Description: ${description}`}</Text>
+    </View>
+  );
+}

@@ -317,3 +317,36 @@ export function iosStart(
     navigationType: request.navigationType ?? 'other',
   });
 }
+
+/** Any other event of the page on show, as JavaScript receives it. */
+export function iosPageEvent(
+  event: string,
+  page: IosPage,
+  added: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return throughStruct(event, { ...baseEvent(page), ...added });
+}
+
+/**
+ * decidePolicyForNavigationAction's blocking request check: every frame's
+ * moves and every method, as JavaScript receives it.
+ */
+export function iosRequest(
+  page: IosPage,
+  request: {
+    url: string;
+    isTopFrame: boolean;
+    navigationType: string;
+    lockIdentifier: number;
+  },
+): Record<string, unknown> {
+  return throughStruct('onShouldStartLoadWithRequest', {
+    ...baseEvent(page),
+    mainDocumentURL: request.isTopFrame ? request.url : page.url,
+    url: request.url,
+    navigationType: request.navigationType,
+    isTopFrame: request.isTopFrame,
+    hasTargetFrame: true,
+    lockIdentifier: request.lockIdentifier,
+  });
+}

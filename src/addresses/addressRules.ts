@@ -127,6 +127,13 @@ export interface LinkRules {
   webHandOuts(address: string): HandOutKind[];
 }
 
+/**
+ * Longer than any address the portal uses, and than any its web server
+ * takes: refused unread, so that the check's time never grows with an
+ * address a page makes up.
+ */
+export const longestAddress = 32 * 1024;
+
 /** What becomes of a top-frame load. */
 export type TopFrameLoad =
   | { kind: 'load' }
@@ -135,7 +142,17 @@ export type TopFrameLoad =
   // Refused and reported as an address change; it goes out once per kind.
   | { kind: 'handOut'; as: HandOutKind[] }
   // Refused without a word: no app, no page, no event.
-  | { kind: 'refuse' };
+  | { kind: 'refuse' }
+  // Refused: it would sign the view in as another phone.
+  | { kind: 'anotherPhone' }
+  // Refused unread: longer than longestAddress.
+  | { kind: 'tooLong' };
+
+/** What becomes of a frame's own move. */
+export type FrameLoad = Extract<
+  TopFrameLoad,
+  { kind: 'load' | 'anotherPhone' | 'tooLong' }
+>;
 
 /**
  * The web view's request check, by the rules it was opened with. The
@@ -144,11 +161,17 @@ export type TopFrameLoad =
  * another phone's token would sign the view in as that phone: refused.
  */
 export function topFrameLoad(address: string, rules: LinkRules): TopFrameLoad {
+  if (address.length > longestAddress) {
+    return { kind: 'tooLong' };
+  }
   if (rules.invalidAddressPattern.test(address)) {
     return { kind: 'abort' };
   }
-  if (!isWebPage(address) || signsInAsAnother(address, rules.startAddress)) {
+  if (!isWebPage(address)) {
     return { kind: 'refuse' };
+  }
+  if (signsInAsAnother(address, rules.startAddress)) {
+    return { kind: 'anotherPhone' };
   }
   const as = rules.webHandOuts(address);
   return as.length > 0 ? { kind: 'handOut', as } : { kind: 'load' };
@@ -159,8 +182,13 @@ export function topFrameLoad(address: string, rules: LinkRules): TopFrameLoad {
  * frame, so nothing is handed out; but the portal signs the whole view in
  * by a start address loaded in any frame, so another token stays out.
  */
-export function frameLoads(address: string, rules: LinkRules): boolean {
-  return !signsInAsAnother(address, rules.startAddress);
+export function frameLoad(address: string, rules: LinkRules): FrameLoad {
+  if (address.length > longestAddress) {
+    return { kind: 'tooLong' };
+  }
+  return signsInAsAnother(address, rules.startAddress)
+    ? { kind: 'anotherPhone' }
+    : { kind: 'load' };
 }
 
 export type NotificationAddressOutcome =
@@ -285,15 +313,41 @@ function signsInAsAnother(address: string, startAddress?: string): boolean {
   if (hostOf(read) !== portalHost) {
     return false;
   }
-  const own =
-    startAddress === undefined
-      ? []
-      : tokenParameters(asEngineReads(startAddress));
-  const ownToken = own.length === 1 && !own[0].list ? own[0].value : undefined;
+  const ownToken =
+    startAddress === undefined ? undefined : tokenOf(startAddress);
   return tokenParameters(read).some(
     token => token.list || token.value !== ownToken,
   );
 }
+
+// The one token of a start address, as the portal reads it.
+function tokenOf(startAddress: string): string | undefined {
+  const own = tokenParameters(asEngineReads(startAddress));
+  return own.length === 1 && !own[0].list ? own[0].value : undefined;
+}
+
+/**
+ * The request headers of a load the app makes itself: the portal over https
+ * gets `X-Device-Token` with this phone's token, which no page can set on a
+ * navigation, so the portal can tell the app's loads from a page's. No
+ * other site gets it.
+ */
+export function appLoadHeaders(
+  address: string,
+  startAddress: string,
+): Record<string, string> | undefined {
+  const token = tokenOf(startAddress);
+  return token !== undefined &&
+    headerValue.test(token) &&
+    address.length <= longestAddress &&
+    isSecureWebAddress(address) &&
+    isOnPortal(address)
+    ? { 'X-Device-Token': token }
+    : undefined;
+}
+
+// Visible ASCII only: a header value cannot hold a line break.
+const headerValue = /^[\x21-\x7E]+$/;
 
 interface TokenParameter {
   // `token[]=…` and `token[x]=…` make a list, never one phone's token.

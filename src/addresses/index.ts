@@ -1,6 +1,7 @@
 export { addressForm } from './addressForm';
 export {
-  frameLoads,
+  appLoadHeaders,
+  frameLoad,
   invalidAddressPattern,
   fileEndings,
   isFileLink,
@@ -11,10 +12,12 @@ export {
   isPortalLink,
   isPortalPage,
   isWebAddress,
+  longestAddress,
   notificationAddressOutcome,
   portalArea,
   topFrameLoad,
   webHandOuts,
+  type FrameLoad,
   type HandOutKind,
   type LinkRules,
   type NotificationAddressOutcome,

@@ -6,7 +6,8 @@ export function portalAddress(token: string): string {
   return `${portalArea}?token=${token}`;
 }
 
-// Class-wide handle of the start screen, made on first use.
+// The start screen's handle to the push client, one for the module,
+// obtained at the first ask.
 let _firebaseMess: PushMessaging | undefined;
 
 // The start screen asks at every build and comeback while it waits; with a

@@ -86,7 +86,7 @@ function useMyHomePageState(url: string): _MyHomePageState {
 
   useLayoutEffect(() => state.mount(), [state]);
 
-  // The body builder's line, once per layout of the page.
+  // One "Inside Builder" line per layout of the page, the first included.
   useLayoutEffect(() => {
     log(`Inside Builder: ${url}`);
   });

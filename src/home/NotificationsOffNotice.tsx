@@ -14,7 +14,7 @@ export interface NotificationsOffNoticeProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// A parent who refused notifications, or blocked the channel, would never
+// Someone who refused notifications, or blocked the channel, would never
 // learn why no school message comes.
 export function NotificationsOffNotice({
   facility,
@@ -54,7 +54,7 @@ export function NotificationsOffNotice({
 }
 
 // Asked first once the start's permission question has been answered (not
-// while its prompt is up), then at each return to the front, where a parent
+// while its prompt is up), then at each return to the front, where the user
 // comes back from the settings.
 function useNotificationsOff(
   facility: LocalNotifications,

@@ -72,8 +72,9 @@ export async function myBackgroundMessageHandler(
   await Promise.allSettled(clearings);
 }
 
-// The messaging library adds an empty data map to every message, which
-// carries nothing.
+// The messaging library adds a data map, empty or not, to every message
+// (ReactNativeFirebaseMessagingSerializer.java, RNFBMessagingSerializer.m,
+// @react-native-firebase/messaging 24.1.1); an empty one carries nothing.
 function carriesData({ data }: PushMessage): boolean {
   return (
     data !== undefined &&

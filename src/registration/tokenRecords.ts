@@ -59,8 +59,9 @@ export function writeTokenNode(
 
 // The push service may replace the token while the app runs; the school's
 // server must hear of the new one now, not at the next start. iOS reports
-// the same token at every launch (RNFBMessaging+FIRMessagingDelegate passes
-// each didReceiveRegistrationToken on): a store that already took it in this
+// the same token at every launch (RNFBMessaging+FIRMessagingDelegate.m passes
+// each didReceiveRegistrationToken on, @react-native-firebase/messaging
+// 24.1.1): a store that already took it in this
 // run is not written again. Once per context, for as long as it lives.
 export function registerRotatedTokens(messaging: PushMessaging): void {
   messaging.onTokenRefresh(token => {

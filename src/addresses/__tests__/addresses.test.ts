@@ -1,6 +1,7 @@
 /* eslint-disable no-script-url -- refusing such addresses is what these cases test */
 import { portalOrigin as origin } from '../../settings';
 import {
+  appLoadHeaders,
   invalidAddressPattern,
   isFileLink,
   isHandedOut,
@@ -9,7 +10,8 @@ import {
   isPortalLink,
   isPortalPage,
   isWebAddress,
-  frameLoads,
+  frameLoad,
+  longestAddress,
   notificationAddressOutcome,
   topFrameLoad,
   type HandOutKind,
@@ -333,36 +335,39 @@ describe('the request check', () => {
     ['javascript:alert(1)', 'refuse'],
     // A page or an ad frame that sets top.location to a start address.
     [startAddress, 'load'],
-    [`${origin}/app/?token=SOMEONE-ELSES-TOKEN`, 'refuse'],
-    [`${origin}/app/?token%00junk=SOMEONE-ELSES-TOKEN`, 'refuse'],
-    [`${origin}/app/?token=${ownToken}&TOKEN=SOMEONE-ELSES`, 'refuse'],
-    [`${origin}/app/files.pdf?token=SOMEONE-ELSES-TOKEN`, 'refuse'],
-    [`${startAddress};SOMEONE-ELSES-TOKEN`, 'refuse'],
-    [`${origin}/app/?token=SOMEONE-ELSES-TOKEN;token=${ownToken}`, 'refuse'],
-    [`${origin}/app/?a=1;token=SOMEONE-ELSES-TOKEN`, 'refuse'],
-    [`${origin}/app/?a=1;token`, 'refuse'],
-    [`${origin}/app/?token;a=1`, 'refuse'],
-    [`${origin}/app/?a=1&token `, 'refuse'],
-    [`${origin}/app/?a=1&token\u0000`, 'refuse'],
+    [`${origin}/app/?token=SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
+    [`${origin}/app/?token%00junk=SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
+    [`${origin}/app/?token=${ownToken}&TOKEN=SOMEONE-ELSES`, 'anotherPhone'],
+    [`${origin}/app/files.pdf?token=SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
+    [`${startAddress};SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
+    [
+      `${origin}/app/?token=SOMEONE-ELSES-TOKEN;token=${ownToken}`,
+      'anotherPhone',
+    ],
+    [`${origin}/app/?a=1;token=SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
+    [`${origin}/app/?a=1;token`, 'anotherPhone'],
+    [`${origin}/app/?token;a=1`, 'anotherPhone'],
+    [`${origin}/app/?a=1&token `, 'anotherPhone'],
+    [`${origin}/app/?a=1&token\u0000`, 'anotherPhone'],
     [`\u0000${origin}/app/?a=1&token\u0020`, 'refuse'],
     [`${startAddress}\u0020`, 'load'],
     // The engine finds the portal's host in these too.
-    ['http://portal.quillbrook.example/app/?token=x', 'refuse'],
-    ['https://PORTAL.quillbrook.example/app/?token=x', 'refuse'],
-    ['https://portal.quillbrook.example./app/?token=x', 'refuse'],
-    ['https://portal.quillbrook.example:443/app/?token=x', 'refuse'],
-    ['https://parent@portal.quillbrook.example/app/?token=x', 'refuse'],
-    ['https://%70ortal.quillbrook.example/app/?token=x', 'refuse'],
-    ['https://\uFF50ortal.quillbrook.example/app/?token=x', 'refuse'],
+    ['http://portal.quillbrook.example/app/?token=x', 'anotherPhone'],
+    ['https://PORTAL.quillbrook.example/app/?token=x', 'anotherPhone'],
+    ['https://portal.quillbrook.example./app/?token=x', 'anotherPhone'],
+    ['https://portal.quillbrook.example:443/app/?token=x', 'anotherPhone'],
+    ['https://parent@portal.quillbrook.example/app/?token=x', 'anotherPhone'],
+    ['https://%70ortal.quillbrook.example/app/?token=x', 'anotherPhone'],
+    ['https://\uFF50ortal.quillbrook.example/app/?token=x', 'anotherPhone'],
     ['https:\\\\portal.quillbrook.example\\app\\?token=x', 'refuse'],
     // One row per step of reading the host and the query.
-    [`${origin}/app/?a=1?&token=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    [`${origin}/app/?a=1?&token=SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
     [`${origin}/app/results.php?a=1#&token=SOMEONE-ELSES-TOKEN`, 'load'],
     [
       origin.replace('//', '//one@two@') + '/app/?token=SOMEONE-ELSES-TOKEN',
-      'refuse',
+      'anotherPhone',
     ],
-    [`${origin}:/app/?token=SOMEONE-ELSES-TOKEN`, 'refuse'],
+    [`${origin}:/app/?token=SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
     // Other sites' parameters are theirs: a sign-in elsewhere keeps working.
     ['https://sign-in.example/callback?token=abc', 'load'],
     [
@@ -372,6 +377,30 @@ describe('the request check', () => {
   ])('%s: %j', (address, outcome) => {
     expect(topFrameLoad(address, opened)).toEqual(
       typeof outcome === 'string' ? { kind: outcome } : outcome,
+    );
+  });
+});
+
+// Refused unread, so that the check's time never grows with the address.
+describe('addresses longer than any the portal uses', () => {
+  const padded = (prefix: string, length: number) =>
+    prefix + 'x'.repeat(length - prefix.length);
+  const page = `${origin}/app/results.php?a=`;
+
+  it.each([
+    ['at the limit', padded(page, longestAddress), 'load'],
+    ['one over', padded(page, longestAddress + 1), 'tooLong'],
+    ['four megabytes', padded(page, 4 * 1024 * 1024), 'tooLong'],
+    [
+      "another phone's token after them",
+      `${padded(page, longestAddress)}&token=SOMEONE-ELSES-TOKEN`,
+      'tooLong',
+    ],
+    ['a telephone link', padded('tel:+44', longestAddress + 1), 'tooLong'],
+  ])('%s: %s', (_case, address, kind) => {
+    expect(topFrameLoad(address, opened).kind).toBe(kind);
+    expect(frameLoad(address, opened).kind).toBe(
+      kind === 'tooLong' ? kind : 'load',
     );
   });
 });
@@ -390,7 +419,7 @@ describe('moves of a frame', () => {
     [`\u0001 ${origin}/app/?token=SOMEONE-ELSES-TOKEN`, false],
     [`\u001F${origin}/app/?token=SOMEONE-ELSES-TOKEN`, false],
   ])('%j: %s', (address, loads) => {
-    expect(frameLoads(address, opened)).toBe(loads);
+    expect(frameLoad(address, opened).kind === 'load').toBe(loads);
   });
 });
 
@@ -429,7 +458,7 @@ describe('token parameters, as the portal reads their names', () => {
 
     expect(isPortalLink(address)).toBe(!isToken);
     expect(topFrameLoad(address, opened).kind).toBe(
-      isToken ? 'refuse' : 'load',
+      isToken ? 'anotherPhone' : 'load',
     );
     expect(notificationAddressOutcome(address, startAddress)).toBe(
       isToken ? 'refuse' : 'load',
@@ -499,5 +528,47 @@ describe('which links go on to other apps', () => {
     ['a telephone link', 'tel:+441234567', false],
   ])('%s: %s', (_case, address, goesOn) => {
     expect(isHandedOutPortalLink(address)).toBe(goesOn);
+  });
+});
+
+// The header that tells the portal a load is the app's own goes to the
+// portal alone: any other site would learn this phone's token.
+describe("the app's own loads' headers", () => {
+  const own = { 'X-Device-Token': ownToken };
+
+  it.each([
+    ['the start address', startAddress, startAddress, own],
+    ['a portal page', results, startAddress, own],
+    [
+      'the portal, host in capitals',
+      results.replace('portal.', 'PORTAL.'),
+      startAddress,
+      own,
+    ],
+    [
+      'the portal over http',
+      results.replace('https:', 'http:'),
+      startAddress,
+      undefined,
+    ],
+    ['another site', 'https://elsewhere.example/app/', startAddress, undefined],
+    ['a longer host', `${origin}.evil/app/`, startAddress, undefined],
+    ['a user part', `${origin}@evil.example/app/`, startAddress, undefined],
+    [
+      'an address too long to read',
+      `${results}&q=${'x'.repeat(longestAddress)}`,
+      startAddress,
+      undefined,
+    ],
+    ['a start address without a token', results, `${origin}/app/`, undefined],
+    ['a start address with two', results, `${startAddress}&token=x`, undefined],
+    [
+      'a token with a line break',
+      results,
+      `${origin}/app/?token=a%0D%0AX-Other:%20b`,
+      undefined,
+    ],
+  ])('%s', (_case, address, start, headers) => {
+    expect(appLoadHeaders(address, start)).toEqual(headers);
   });
 });

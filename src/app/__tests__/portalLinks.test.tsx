@@ -130,8 +130,8 @@ describe('portal links', () => {
     ],
     [
       'a link that is not https',
-      `http://portal.quillbrook.example/app/x`,
-      'http://portal.quillbrook.example/app/x',
+      `${origin.replace(/^https:/, 'http:')}/app/x`,
+      `${origin.replace(/^https:/, 'http:')}/app/x`,
     ],
     [
       "a link with another device's token",

@@ -1,5 +1,6 @@
 import type { PushMessage, ShownNotification } from '../../platform';
 import { isEarlierNotification } from '../earlierNotifications';
+import { appTitle } from '../../settings';
 
 jest.mock('../../platform');
 
@@ -39,7 +40,7 @@ describe('a background clear', () => {
     ],
     [
       "keeps one without a title by its body, the app's name drawn as title",
-      { title: 'Quillbrook International Schools', body: 'Term 2' },
+      { title: appTitle, body: 'Term 2' },
       { ...message, notification: { body: 'Term 2' } },
       false,
     ],

@@ -127,21 +127,43 @@ describe('foreground, launch and resume events', () => {
   });
 
   it.each([
-    ['without notification and data', { messageId: 'x' }],
-    ['with a notification that is text', { notification: 'hi', data: {} }],
-    ['with a title that is a number', { notification: { title: 3 }, data: {} }],
-    ['with data that is a list', { notification: {}, data: ['u'] }],
-    ['with an address that is a map', { notification: {}, data: { url: {} } }],
+    [
+      'without notification and data',
+      { messageId: 'x' },
+      'Push message has no "notification" map',
+    ],
+    [
+      'with a notification that is text',
+      { notification: 'hi', data: {} },
+      'Push message has no "notification" map',
+    ],
+    [
+      'with a title that is a number',
+      { notification: { title: 3 }, data: {} },
+      'Push message\'s "notification" "title" is not text',
+    ],
+    [
+      'with data that is a list',
+      { notification: {}, data: ['u'] },
+      'Push message has no "data" map',
+    ],
+    [
+      'with an address that is a map',
+      { notification: {}, data: { url: {} } },
+      'Push message\'s "data" "url" is not text',
+    ],
   ])(
     'show nothing for a message %s, yet log and count it',
-    async (_case, pushed) => {
+    async (_case, pushed, fault) => {
       await showHomePage();
 
       await deliver('onMessage', pushed);
       await deliver('onMessage', message(2));
       await deliver('onMessage', message(3));
 
-      expect(lines('Uncaught failure: ')).toHaveLength(1);
+      expect(lines('Uncaught failure: ')).toEqual([
+        `Uncaught failure: ${fault}`,
+      ]);
       expect(notifications().showRequests.map(shown => shown.title)).toEqual([
         'Title 3',
       ]);
@@ -152,6 +174,11 @@ describe('foreground, launch and resume events', () => {
 });
 
 const onAndroid = Platform.OS === 'android';
+// A message's send time as each platform's library carries it: Android's
+// getSentTime() in milliseconds, iOS's google.c.a.ts in epoch seconds as
+// text (RNFBMessagingSerializer.m).
+const sentAt = (ms: number) =>
+  onAndroid ? { sentTime: ms } : { sentTime: String(Math.floor(ms / 1000)) };
 
 describe('background messages', () => {
   // As the entry does when the bundle loads; no home page in this context.
@@ -244,12 +271,12 @@ describe('background messages', () => {
     }
 
     it.each<[string, Record<string, unknown>]>([
-      ['sent a moment ago', { sentTime: now - 2_000 }],
+      ['sent a moment ago', sentAt(now - 2_000)],
       // Firebase's iOS library sets sentTime only from google.c.a.ts, which
       // the console's messages carry and the HTTP v1 API's do not.
       ['without a sentTime', {}],
       // The phone's clock is behind the push service's.
-      ['sent, by the server clock, after now', { sentTime: now + 300_000 }],
+      ['sent, by the server clock, after now', sentAt(now + 300_000)],
     ])('keep only the one the system drew for it: %s', async (_case, sent) => {
       const shownAfter = await arrive({
         ...newMessage,
@@ -262,7 +289,10 @@ describe('background messages', () => {
     });
 
     it('keep everything on iOS when the message wakes no handler', async () => {
-      const shownAfter = await arrive({ ...newMessage, sentTime: now - 2_000 });
+      const shownAfter = await arrive({
+        ...newMessage,
+        ...sentAt(now - 2_000),
+      });
 
       expect(shownAfter).toEqual(
         onAndroid
@@ -274,7 +304,7 @@ describe('background messages', () => {
     it('keep one shown after the message was sent', async () => {
       const shownAfter = await arrive({
         ...newMessage,
-        sentTime: earlier - 1,
+        ...sentAt(earlier - 1),
         contentAvailable: true,
       });
 
@@ -425,7 +455,7 @@ describe('tapping a notification the system drew', () => {
   const address = `${portalOrigin}/app/results`;
   const pushed = {
     ...message(1, address),
-    sentTime: Date.now(),
+    ...sentAt(Date.now()),
     contentAvailable: true,
   };
 

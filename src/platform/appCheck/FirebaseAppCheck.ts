@@ -9,7 +9,9 @@ export class FirebaseAppCheck implements AppCheck {
   private activation: Promise<void> | undefined;
 
   activate(): Promise<void> {
-    // The library allows one initialisation per app.
+    // Once per app: each initialisation installs the attestation provider
+    // anew (configureProvider in ReactNativeFirebaseAppCheckModule.java and
+    // RNFBAppCheckModule.m, @react-native-firebase/app-check 24.1.1).
     this.activation ??= start();
     return this.activation;
   }

@@ -3,7 +3,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { Comebacks, OfflineListener } from './types';
 
 // Only the connection is read. Without this, NetInfo's reachability check
-// sends a request to an outside address every minute for the life of the app.
+// sends a request to an outside address every minute for the life of the app
+// (src/internal/defaultConfiguration.ts, @react-native-community/netinfo
+// 12.0.1).
 let configured = false;
 
 function onNetworkReport(listener: OfflineListener): () => void {
@@ -41,7 +43,8 @@ function onCameToFront(listener: () => void): () => void {
   );
 }
 
-// NetInfo reports the current state at once on subscribing; only a change
+// NetInfo reports the current state at once on subscribing
+// (src/internal/state.ts, add, netinfo 12.0.1); only a change
 // from offline to online counts. Nothing is polled: both sources push.
 export const comebacks: Comebacks = {
   onComeback(listener) {

@@ -98,7 +98,8 @@ export class NotifeeLocalNotifications implements LocalNotifications {
     );
   }
 
-  // notifee itself does nothing with the badge on Android.
+  // notifee itself does nothing with the badge on Android
+  // (src/NotifeeApiModule.ts, setBadgeCount, @notifee/react-native 9.1.8).
   async clearBadge(): Promise<void> {
     await notifee.setBadgeCount(0);
   }
@@ -110,7 +111,8 @@ export class NotifeeLocalNotifications implements LocalNotifications {
     notifee.onBackgroundEvent(event => this.onEvent(event));
   }
 
-  // notifee hands out the press that started the closed app once, here.
+  // notifee hands out the press that started the closed app once, here
+  // (its native getInitialNotification, @notifee/react-native 9.1.8).
   private async readLaunchTap(): Promise<void> {
     if (this.launchTapRead) {
       return;

@@ -10,8 +10,9 @@ import type {
   NotificationChannel,
 } from './types';
 
-// Every notification's settings in notifee's terms. Where the mapping is not
-// plain:
+// The app's channel and notifications (`NotificationChannel`,
+// `LocalNotification` and `InitialisationSettings` in ./types) in the terms
+// of @notifee/react-native 9.1.8. Where the choice is not plain:
 // - channel creation: the app creates the channel at start-up, where
 //   Android's createNotificationChannel takes a new name and description for
 //   an existing channel; a show creates it only where it is missing;

@@ -12,9 +12,10 @@ interface HermesRejectionTracker {
   enablePromiseRejectionTracker?(options: RejectionTrackingOptions): void;
 }
 
-// React Native tracks rejections only in debug builds; release builds would
-// drop every failure nobody catches without a trace. Debug builds keep React
-// Native's own warning after the line. The app runs on Hermes.
+// React Native tracks rejections only in debug builds
+// (Libraries/Core/polyfillPromise.js, react-native 0.86.3); release builds
+// would drop every failure nobody catches without a trace. Debug builds keep
+// React Native's own warning after the line. The app runs on Hermes.
 export function trackUnhandledRejections(
   hermes: HermesRejectionTracker | undefined = (
     globalThis as { HermesInternal?: HermesRejectionTracker }

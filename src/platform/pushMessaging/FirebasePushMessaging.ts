@@ -13,11 +13,11 @@ import { unawaited } from '../log/appLog';
 import { rememberSecret } from '../log/redaction';
 import { emit, subscribe } from '../subscribe';
 import { untilApnsToken } from './apnsToken';
+import { pushMessage } from './pushMessage';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import type {
   NotificationSettings,
   PushHandlers,
-  PushMessage,
   PushMessageHandler,
   PushMessaging,
   SettingsListener,
@@ -30,7 +30,9 @@ export class FirebasePushMessaging implements PushMessaging {
   private readonly settingsListeners: SettingsListener[] = [];
   // The library hands an opened message out again from
   // getInitialNotification() (Android keeps one opened on resume, iOS every
-  // one), which a page made anew in this context would count as a new tap.
+  // one: ReactNativeFirebaseMessagingModule.java and
+  // RNFBMessaging+UNUserNotificationCenter.m, @react-native-firebase/messaging
+  // 24.1.1), which a page made anew in this context would count as a new tap.
   private readonly tapsHandled = new Set<string>();
 
   constructor(private readonly messaging: Messaging) {}
@@ -50,7 +52,8 @@ export class FirebasePushMessaging implements PushMessaging {
   }
 
   registerHandlers(handlers: PushHandlers): () => void {
-    // The library adds listeners; the earlier registration's must go.
+    // The library adds listeners (lib/namespaced.ts); the earlier
+    // registration's must go.
     this.unsubscribes.forEach(unsubscribe => unsubscribe());
     this.handlers = handlers;
     const unsubscribes = [
@@ -111,11 +114,6 @@ export class FirebasePushMessaging implements PushMessaging {
   onSettingsRegistered(listener: SettingsListener): () => void {
     return subscribe(this.settingsListeners, listener);
   }
-}
-
-// The remote message itself, seen as the map with text keys that it is.
-function pushMessage(message: RemoteMessage): PushMessage {
-  return message as unknown as PushMessage;
 }
 
 let client: FirebasePushMessaging | undefined;

@@ -1,4 +1,4 @@
-import { frameLoads } from '../../addresses';
+import { log } from '../log/appLog';
 import { emit, subscribe } from '../subscribe';
 import { engineReports } from './engineReports';
 import type {
@@ -14,7 +14,9 @@ import {
   closedState,
   loadFailureOf,
   next,
+  refusedUnreadLine,
   sameAddress,
+  signedInAgainLine,
   type Effect,
   type MachineSettings,
   type Transition,
@@ -114,11 +116,8 @@ export class PortalWebViewController implements WebViewController {
     if (!settings) {
       return true;
     }
-    // A frame's move stays in the frame: it hands nothing out.
-    if (!isTopFrame) {
-      return frameLoads(url, settings);
-    }
-    return this.dispatch({ kind: 'requested', url }).loads === true;
+    const kind = isTopFrame ? 'requested' : 'frameRequested';
+    return this.dispatch({ kind, url }).loads === true;
   }
 
   /**
@@ -238,6 +237,12 @@ export class PortalWebViewController implements WebViewController {
         break;
       case 'handOut':
         emit(this.handOutListeners, { address: effect.address, as: effect.as });
+        break;
+      case 'signedInAgain':
+        log(signedInAgainLine(effect.address));
+        break;
+      case 'refusedUnread':
+        log(refusedUnreadLine(effect.length));
         break;
       case 'openGate':
         this.dispatch({ kind: 'gateOpened' });

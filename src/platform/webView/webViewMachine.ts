@@ -1,5 +1,7 @@
 import {
   addressForm,
+  frameLoad,
+  longestAddress,
   topFrameLoad,
   type HandOutKind,
   type TopFrameLoad,
@@ -50,7 +52,7 @@ export type Retry =
 export type Failure =
   | { kind: 'none' }
   | { kind: 'failed'; address: string; retry: Retry }
-  // Failed, but the parent moved on: Try again reloads the page on show, a
+  // Failed, but the user moved on: Try again reloads the page on show, a
   // comeback leaves it.
   | { kind: 'movedOn' }
   | { kind: 'tryingAgain' };
@@ -69,7 +71,7 @@ export interface WebViewState {
   gate: Gate;
   engine: Engine;
   failure: Failure;
-  // Where the parent is, or is going: a new view after a loss opens here.
+  // Where the user is, or is going: a new view after a loss opens here.
   current: string;
   canGoBack: boolean;
   moves: addressMoves.AddressMoves;
@@ -83,6 +85,7 @@ export type WebViewEvent =
   | { kind: 'attached' }
   | { kind: 'detached' }
   | { kind: 'requested'; url: string }
+  | { kind: 'frameRequested'; url: string }
   | { kind: 'appLoad'; address: string }
   | { kind: 'windowOpened'; url: string }
   | { kind: 'started'; url: string; at: number }
@@ -106,6 +109,11 @@ export type Effect =
   | { kind: 'addressChange'; address: string }
   // The one decision of where a refused address goes: listeners carry it out.
   | { kind: 'handOut'; address: string; as: HandOutKind }
+  // A page moved the top frame to another phone's token unasked; this
+  // phone's start address is loaded again. The address is the page's.
+  | { kind: 'signedInAgain'; address: string }
+  // An address refused unread, by its length.
+  | { kind: 'refusedUnread'; length: number }
   // Run after the effects before it: a load a listener asks for meanwhile
   // waits with the rest, and the newest goes.
   | { kind: 'openGate' };
@@ -113,19 +121,33 @@ export type Effect =
 export interface Transition {
   state: WebViewState;
   effects: Effect[];
-  /** The answer to the engine's request: only a `requested` event gives it. */
+  /** The answer to the engine's request: only the request events give it. */
   loads?: boolean;
 }
 
 /** A page that stays loaded this long starts the count of reopenings again. */
 const settledAfterMs = 30_000;
 
+// The engine's request, the page's start and its finish carry the same
+// address: the check reads it once, and the later events take its answer.
+// An address too long to read is never kept, and compares by length alone.
+let lastCheck:
+  | { address: string; settings: MachineSettings; answer: TopFrameLoad }
+  | undefined;
+
 /** The web view's request check, the same for the engine's loads and the app's. */
 function requestCheck(
   address: string,
   settings: MachineSettings,
 ): TopFrameLoad {
-  return topFrameLoad(address, settings);
+  if (lastCheck?.settings === settings && lastCheck.address === address) {
+    return lastCheck.answer;
+  }
+  const answer = topFrameLoad(address, settings);
+  if (answer.kind !== 'tooLong') {
+    lastCheck = { address, settings, answer };
+  }
+  return answer;
 }
 
 export function closedState(waiting?: string): WebViewState {
@@ -177,6 +199,8 @@ export function next(
       return becomes(closedState(waitingOf(state)));
     case 'requested':
       return requested(state, event.url, settings);
+    case 'frameRequested':
+      return frameRequested(state, event.url, settings);
     case 'appLoad':
     case 'windowOpened': {
       // A new window loads in place, as a load from the app would.
@@ -192,7 +216,9 @@ export function next(
     case 'failed':
       return failed(state, event.url, event.how, settings);
     case 'movedWithinPage':
-      return movedWithinPage(state, event.url);
+      return requestCheck(event.url, settings).kind === 'tooLong'
+        ? becomes(state)
+        : movedWithinPage(state, event.url);
     case 'gateOpened':
       return gateOpened(state, settings);
     case 'rendererGone':
@@ -263,8 +289,24 @@ function notLoaded(
         ...check.as.map(as => handOut(address, as)),
       );
     case 'refuse':
+    case 'anotherPhone':
       return becomes(state);
+    case 'tooLong':
+      return becomes(state, { kind: 'refusedUnread', length: address.length });
   }
+}
+
+// A frame's move stays in its frame: it hands nothing out.
+function frameRequested(
+  state: WebViewState,
+  url: string,
+  settings: MachineSettings,
+): Transition {
+  const check = frameLoad(url, settings);
+  return {
+    ...(check.kind === 'load' ? becomes(state) : notLoaded(state, url, check)),
+    loads: check.kind === 'load',
+  };
 }
 
 function appLoad(
@@ -298,6 +340,13 @@ function started(
   at: number,
   settings: MachineSettings,
 ): Transition {
+  switch (requestCheck(url, settings).kind) {
+    case 'tooLong':
+      // No web server takes it: no page, and nothing to keep.
+      return becomes(state);
+    case 'anotherPhone':
+      return signInAgain(state, url, settings);
+  }
   const { moves, report } = addressMoves.started(state.moves, url);
   const { failure } = state;
   return becomes(
@@ -309,7 +358,7 @@ function started(
       engine: settings.startCommits
         ? { kind: 'at', address: url }
         : { kind: 'loading', address: url },
-      // A new page supersedes a failed one: the parent has moved on.
+      // A new page supersedes a failed one: the user has moved on.
       failure:
         failure.kind === 'failed' && !sameAddress(failure.address, url)
           ? { kind: 'movedOn' }
@@ -321,6 +370,33 @@ function started(
   );
 }
 
+// The engine started a top-frame load at another phone's token without
+// asking the app (Chromium asks about a GET only; the patched library asks
+// about the rest, but not when JavaScript is unreachable, nor after a
+// redirect that keeps a POST). The portal may have signed the view in as
+// that phone: this phone's start address signs it in again. Android starts
+// once the page has committed, iOS before; either way the app's load
+// replaces it.
+function signInAgain(
+  state: WebViewState,
+  url: string,
+  settings: MachineSettings,
+): Transition {
+  const { startAddress } = settings;
+  const engine: Engine = settings.startCommits
+    ? { kind: 'at', address: url }
+    : { kind: 'loading', address: url };
+  const { effects, ...rest } = appLoad(
+    { ...state, engine, current: startAddress, loadedSince: undefined },
+    startAddress,
+    settings,
+  );
+  return {
+    ...rest,
+    effects: [{ kind: 'signedInAgain', address: url }, ...effects],
+  };
+}
+
 function finished(
   state: WebViewState,
   url: string,
@@ -328,7 +404,9 @@ function finished(
   settings: MachineSettings,
 ): Transition {
   // Chromium ends a refused move with ERR_ABORTED and still reports it as
-  // finished (AwWebContentsObserver): no page of the view.
+  // finished (AwWebContentsObserver), which the library passes on
+  // (RNCWebViewClient.java, onPageFinished, react-native-webview 17.1.0): no
+  // page of the view.
   if (requestCheck(url, settings).kind !== 'load') {
     return becomes(state);
   }
@@ -463,7 +541,9 @@ function rendererGone(
 }
 
 // iOS keeps the view but blanks it: the page is loaded again in place. The
-// library reports the view's address, empty when the view has none.
+// library reports the view's address, empty when the view has none
+// (RNCWebViewImpl.m, webViewWebContentProcessDidTerminate, react-native-webview
+// 17.1.0).
 function contentGone(
   state: WebViewState,
   url: string,
@@ -498,7 +578,7 @@ function contentGone(
   );
 }
 
-// The first loss reopens where the parent was, the second the start
+// The first loss reopens where the user was, the second the start
 // address; the third waits for a comeback or Try again. A page that takes
 // the process down a moment after loading, or at a new address each time,
 // is not reopened for ever.
@@ -543,7 +623,7 @@ function tryAgain(state: WebViewState): Transition {
     case 'failed':
       return tryFailedAgain(state, state.failure);
     case 'movedOn':
-      // The parent moved on from the failed page, and that load went
+      // The user moved on from the failed page, and that load went
       // nowhere (iOS drops a cancelled one silently): the page on show is
       // reloaded.
       return becomes(
@@ -639,4 +719,16 @@ function addressChange(address: string): Effect {
 
 function handOut(address: string, as: HandOutKind): Effect {
   return { kind: 'handOut', address, as };
+}
+
+/** The line for a start at another phone's token, without the token. */
+export function signedInAgainLine(address: string): string {
+  return `Signed in again after a move to another phone's token: ${
+    address.split(/[?#]/, 1)[0]
+  }`;
+}
+
+/** The line for an address refused by its length alone. */
+export function refusedUnreadLine(length: number): string {
+  return `Address not loaded, longer than ${longestAddress} characters: ${length}`;
 }

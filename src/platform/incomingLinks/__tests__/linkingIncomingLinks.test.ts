@@ -1,7 +1,8 @@
 import { Linking } from 'react-native';
 import { linkingIncomingLinks } from '../linkingIncomingLinks';
+import { portalOrigin } from '../../../settings';
 
-const link = 'https://portal.quillbrook.example/app/results.php?term=2';
+const link = `${portalOrigin}/app/results.php?term=2`;
 
 describe('incoming links', () => {
   it('hands the launch link out once per context', async () => {

@@ -12,6 +12,7 @@ import {
   obtainLocalNotifications,
 } from '../NotifeeLocalNotifications';
 import type { InitialisationSettings, LocalNotification } from '../types';
+import { theme } from '../../../settings';
 
 jest.mock('@notifee/react-native', () =>
   require('@notifee/react-native/jest-mock'),
@@ -20,7 +21,7 @@ jest.mock('@notifee/react-native', () =>
 const library = jest.mocked(notifee);
 
 const settings: InitialisationSettings = {
-  android: { defaultIcon: '@mipmap/ic_notification', colour: '#3F51B5' },
+  android: { defaultIcon: '@mipmap/ic_notification', colour: theme.primary },
   ios: {
     requestPermissions: { alert: true, sound: true, badge: true },
     presentByDefault: { alert: true, sound: true, badge: true },
@@ -104,7 +105,7 @@ describe('showing', () => {
       android: {
         channelId: 'your channel id',
         smallIcon: 'ic_notification',
-        color: '#3F51B5',
+        color: theme.primary,
         importance: AndroidImportance.HIGH,
         defaults: [AndroidDefaults.SOUND, AndroidDefaults.VIBRATE],
         autoCancel: true,

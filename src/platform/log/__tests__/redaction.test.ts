@@ -1,8 +1,8 @@
 import { log } from '../appLog';
 import { redacted, rememberSecret } from '../redaction';
+import { portalOrigin as portal } from '../../../settings';
 
 const token = 'fGh1:APA91bSECRET-token_value';
-const portal = 'https://portal.quillbrook.example';
 
 rememberSecret(token);
 rememberSecret('');

@@ -456,6 +456,64 @@ describe('handler registration', () => {
 
 // Android's own request is asked in requestNotificationPermission.android.ts
 // and reports no settings.
+// What each platform's library builds (RNFBMessagingSerializer.m on iOS,
+// ReactNativeFirebaseMessagingSerializer.java on Android), and what the
+// handlers get: sentTime in milliseconds or not at all, data the school's.
+describe('message fields as each platform builds them', () => {
+  const url = 'https://portal.example/app/results';
+  const rows: Array<[string, 'android' | 'ios', object, object]> = [
+    [
+      'a send time, epoch seconds as text',
+      'ios',
+      { messageId: 'm', sentTime: '1767312000', data: { url } },
+      { messageId: 'm', sentTime: 1767312000000, data: { url } },
+    ],
+    [
+      'no send time (HTTP v1)',
+      'ios',
+      { messageId: 'm', data: { url } },
+      { messageId: 'm', data: { url } },
+    ],
+    [
+      "an image push's fcm_options among the data",
+      'ios',
+      { data: { url, fcm_options: { image: 'https://img.example/a.png' } } },
+      { data: { url } },
+    ],
+    [
+      'a plain-string alert, as a title with no body',
+      'ios',
+      { notification: { title: 'Results are out' }, data: {} },
+      { notification: { title: 'Results are out' }, data: {} },
+    ],
+    [
+      'a send time in milliseconds',
+      'android',
+      { messageId: 'm', sentTime: 1767312000123, data: { url } },
+      { messageId: 'm', sentTime: 1767312000123, data: { url } },
+    ],
+    [
+      'a send time of 0, for none',
+      'android',
+      { messageId: 'm', sentTime: 0, ttl: 0, data: {} },
+      { messageId: 'm', ttl: 0, data: {} },
+    ],
+  ];
+  it.each(rows.filter(([, platform]) => platform === Platform.OS))(
+    '%s, on %s',
+    async (_case, _platform, built, handed) => {
+      const registered = handlers();
+      new FirebasePushMessaging(messaging).registerHandlers(registered);
+
+      emit(mockLibrary.foreground, built as RemoteMessage);
+      await mockLibrary.background?.(built as RemoteMessage);
+
+      expect(registered.onMessage).toHaveBeenCalledWith(handed);
+      expect(registered.onBackgroundMessage).toHaveBeenCalledWith(handed);
+    },
+  );
+});
+
 describe('permission request', () => {
   const onIos = Platform.OS === 'ios';
 

@@ -1,7 +1,8 @@
 import { Linking, NativeModules, Platform } from 'react-native';
 import { linkingUrlOpener } from '../linkingUrlOpener';
+import { portalOrigin } from '../../../settings';
 
-const address = 'https://portal.quillbrook.example/app/result/a b.pdf?x=1#top';
+const address = `${portalOrigin}/app/result/a b.pdf?x=1#top`;
 // The app's own Android module (UrlOpenerModule.kt), which leaves the app
 // itself out of both; iOS asks and opens through Linking.
 const nativeCanOpen = jest.fn<Promise<boolean>, [string]>();

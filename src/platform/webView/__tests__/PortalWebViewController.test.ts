@@ -16,6 +16,7 @@ import type {
   LoadFailure,
   PageStateEvent,
 } from '../types';
+import { longestAddress } from '../../../addresses';
 
 // How each engine's starts reach the controller (see engineReports*.ts).
 const android: EngineReports = { startCommits: true };
@@ -759,7 +760,7 @@ describe('a page that keeps losing its web process', () => {
   ];
 
   // The app counts its own reopenings: the first loss reopens where the
-  // parent was, the second the start address, the third waits. On Android
+  // user was, the second the start address, the third waits. On Android
   // each renew is a new view; iOS keeps its view and loads it again.
   it.each<[string, EngineReports, LoadStep[], string[]]>([
     [
@@ -924,9 +925,9 @@ describe('a page that keeps losing its web process', () => {
       ['show', 'reloadPage'],
     ],
     // The library reports the view's address, empty once the view has none;
-    // its reload would then load the source, not the page the parent was on.
+    // its reload would then load the source, not the page the user was on.
     [
-      'iOS: lost with no address reported, the page the parent was on opened',
+      'iOS: lost with no address reported, the page the user was on opened',
       ios,
       [['ended', a], ...lostOnIos('')],
       ['show', `open ${a}`],
@@ -982,7 +983,7 @@ describe('a page that keeps losing its web process', () => {
     expect(view.calls).toEqual(calls);
   });
 
-  it('reports no move for a page reopened where the parent was', async () => {
+  it('reports no move for a page reopened where the user was', async () => {
     const { controller, addressChanges } = openController(ios);
     await drive(controller, [['ended', a]]);
 
@@ -1304,4 +1305,32 @@ describe('history and the open view', () => {
 it('is one web view per context, whoever obtains it', () => {
   expect(obtainWebView()).toBe(obtainWebView());
   expect(obtainWebView()).toBe(obtainPortalWebView());
+});
+
+// An address no portal uses: refused unread, with one line that holds
+// neither the address nor a token.
+describe('an address too long to read', () => {
+  const long = `${startAddress}&q=${'x'.repeat(4 * 1024 * 1024)}`;
+  const line = `Address not loaded, longer than ${longestAddress} characters: ${long.length}`;
+
+  it.each<[string, (controller: PortalWebViewController) => unknown, unknown]>([
+    ['the top frame', c => c.shouldStartLoad({ url: long }), false],
+    [
+      'a frame',
+      c => c.shouldStartLoad({ url: long, isTopFrame: false }),
+      false,
+    ],
+    ['a tap', c => c.reload(long), expect.any(Promise)],
+    ['a new window', c => c.windowOpened(long), undefined],
+  ])('from %s', async (_case, ask, answer) => {
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const { controller, view, addressChanges } = await openLoadedController(
+      android,
+    );
+    expect(ask(controller)).toEqual(answer);
+    expect(logged.mock.calls).toEqual([[line]]);
+    expect(view.calls).toEqual([]);
+    expect(addressChanges).toEqual([]);
+    logged.mockRestore();
+  });
 });

@@ -7,9 +7,29 @@ import {
 } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { WebViewProps } from 'react-native-webview';
-import type { WebViewError } from 'react-native-webview/lib/WebViewTypes';
 import { comebacks } from '../../comebacks/comebacks';
 import type { FakeComebacks } from '../../../../test-support';
+import { fakePlatform } from '../../../../test-support/fakePlatform';
+import {
+  NativeWebView,
+  type Engine,
+} from '../../../../test-support/NativeWebView';
+import {
+  androidFails,
+  contentProcessGone,
+  engineAsks,
+  iosFailsAfterCommit,
+  iosFailsBeforeCommit,
+  loadProgresses,
+  movesInPage,
+  opensWindow,
+  pageFinishes,
+  rendererGone,
+  startLoading,
+  viewAddress,
+  type Move,
+} from '../../../../test-support/ScriptedWebView';
+import { portalOrigin } from '../../../settings';
 import { WebViewArea } from '../WebViewArea';
 // The app hands the web view this pattern.
 const invalidAddressPattern = /(^tel:|^sms:|^mailto:)/;
@@ -22,11 +42,6 @@ import {
 } from '../PortalWebViewController';
 import type { LoadFailure, PageStateEvent } from '../types';
 import { engineReports } from '../engineReports';
-import { nativeEvent as event } from '../../../../test-support/nativeEvent';
-import {
-  iosFailure,
-  iosHistoryShimMove,
-} from '../../../../test-support/iosEventStructs';
 
 // Each test has a controller of its own, so that what one test leaves in it
 // cannot stand in for what the area's attach must reset.
@@ -44,155 +59,21 @@ jest.mock('../../comebacks/comebacks', () => {
 });
 const phone = comebacks as FakeComebacks;
 
-const mockNativeView = {
-  props: undefined as unknown as WebViewProps,
-  mounts: 0,
-  // The native view's history up to its current page. Both platforms load a
-  // source that reaches them as a new entry (Android loadUrl, iOS
-  // loadRequest), unless the engine is at that address already.
-  history: [] as string[],
-  injectJavaScript: jest.fn(),
-  goBack: jest.fn(() => {
-    mockNativeView.history.pop();
-  }),
-  reload: jest.fn(() => {
-    mockNativeView.loads.push('reload');
-  }),
-  // What the app's sources and reloads made the native view do.
-  loads: [] as string[],
-  showError: (_error: WebViewError) => {},
-  commit(url: string) {
-    const { history } = mockNativeView;
-    if (history[history.length - 1] !== url) {
-      history.push(url);
-    }
-  },
-  // A new source: both libraries skip one equal to the view's address
-  // (Android's loadSource, iOS's visitSource).
-  loadSource(url: string) {
-    const { history } = mockNativeView;
-    const skipped = history[history.length - 1] === url;
-    mockNativeView.loads.push(`${skipped ? 'skipped' : 'source'} ${url}`);
-    mockNativeView.commit(url);
-  },
-};
+// The one scripted native view, which speaks as either engine: each
+// engine's behaviour is tested under both platforms' module resolution.
+jest.mock('react-native-webview', () => ({
+  WebView: require('../../../../test-support/ScriptedWebView').ScriptedWebView,
+}));
 
-// Renders what the library renders around its native view: the error view
-// after a failed load, its own text unless the app gives renderError.
-jest.mock('react-native-webview', () => {
-  const ReactActual = require('react');
-  const { Text: MockText, View } = require('react-native');
-  const defaultRenderError = (
-    domain: string | undefined,
-    code: number,
-    description: string,
-  ) => (
-    <View>
-      <MockText>Error loading page</MockText>
-      <MockText>{`Domain: ${domain}`}</MockText>
-      <MockText>{`Error Code: ${code}`}</MockText>
-      <MockText>{`Description: ${description}`}</MockText>
-    </View>
-  );
-  const WebView = ReactActual.forwardRef(
-    (props: WebViewProps, ref: unknown) => {
-      const [error, setError] = ReactActual.useState(null);
-      ReactActual.useImperativeHandle(ref, () => ({
-        injectJavaScript: mockNativeView.injectJavaScript,
-        goBack: mockNativeView.goBack,
-        reload: mockNativeView.reload,
-      }));
-      ReactActual.useEffect(() => {
-        mockNativeView.mounts += 1;
-        mockNativeView.history = [];
-      }, []);
-      // React passes an object prop on only when a field of it has changed.
-      const source = JSON.stringify(props.source);
-      ReactActual.useEffect(
-        () => mockNativeView.loadSource(JSON.parse(source).uri),
-        [source],
-      );
-      mockNativeView.props = props;
-      mockNativeView.showError = setError;
-      return (
-        <View style={props.containerStyle}>
-          <View testID="native-web-view" style={props.style} />
-          {error &&
-            (props.renderError ?? defaultRenderError)(
-              error.domain,
-              error.code,
-              error.description,
-            )}
-        </View>
-      );
-    },
-  );
-  return { WebView };
-});
+const nativeView = () => fakePlatform.nativeView;
+const props = () => nativeView().props!;
 
-// The library's handlers for the native events, in WebViewShared's order.
-const library = {
-  loadingStart(url: string, canGoBack = false) {
-    const navigation = { url, canGoBack };
-    mockNativeView.props.onLoadStart?.(event(navigation));
-    mockNativeView.props.onNavigationStateChange?.(navigation as never);
-  },
-  loadingFinish(url: string, canGoBack = false) {
-    const navigation = { url, canGoBack };
-    mockNativeView.props.onLoad?.(event(navigation));
-    mockNativeView.props.onLoadEnd?.(event(navigation));
-    mockNativeView.props.onNavigationStateChange?.(navigation as never);
-  },
-  loadingError(error: WebViewError) {
-    const failure = event(error);
-    if (mockNativeView.props.onError) {
-      mockNativeView.props.onError(failure);
-    } else {
-      console.warn('Encountered an error loading page', error);
-    }
-    mockNativeView.props.onLoadEnd?.(failure);
-    if (!(failure as { isDefaultPrevented(): boolean }).isDefaultPrevented()) {
-      mockNativeView.showError(error);
-    }
-  },
-  loadingProgress(progress: number) {
-    mockNativeView.props.onLoadProgress?.(event({ progress }));
-  },
-};
+type Platform = Engine;
 
-type Platform = 'android' | 'ios';
-
-// What each platform's native side sends when a load fails.
-const failLoad: Record<Platform, (url: string, shownUrl?: string) => void> = {
-  // RNCWebViewClient.onReceivedError: a finish for the failed address, then
-  // the error, from one call.
-  android(url) {
-    library.loadingFinish(url);
-    library.loadingError({
-      url,
-      code: -2,
-      description: 'net::ERR_INTERNET_DISCONNECTED',
-    } as WebViewError);
-  },
-  // didFailProvisionalNavigation: the error alone, from the page still shown;
-  // the failed page never entered the history.
-  ios(url, shownUrl = '') {
-    const { history } = mockNativeView;
-    if (url !== shownUrl && history[history.length - 1] === url) {
-      history.pop();
-    }
-    library.loadingError(
-      iosFailure(
-        'didFailProvisionalNavigation',
-        { url: shownUrl },
-        {
-          domain: 'NSURLErrorDomain',
-          code: -1009,
-          description: 'The Internet connection appears to be offline.',
-        },
-      ) as unknown as WebViewError,
-    );
-  },
+// What each engine sends when the top frame's load fails offline.
+const failLoad: Record<Platform, () => void> = {
+  android: () => androidFails(viewAddress()),
+  ios: () => iosFailsBeforeCommit(),
 };
 
 const platforms: Platform[] = ['android', 'ios'];
@@ -215,26 +96,32 @@ async function native(send: () => void) {
   await act(async () => send());
 }
 
-const finishLoading = (url: string, canGoBack = false) =>
-  native(() => library.loadingFinish(url, canGoBack));
+// The page the engine stands at finishes.
+const finishLoading = (url: string) =>
+  native(() => {
+    expect(viewAddress()).toBe(url);
+    pageFinishes();
+  });
 
 const loadStartPage = async () => {
-  await native(() => library.loadingStart(start));
+  await native(() => startLoading(start));
   await finishLoading(start);
 };
 
-// A followed link, as the engine reports it.
+// A followed link, as the engine reports it: asked about, then started.
 const follow = (url: string) =>
   native(() => {
-    mockNativeView.props.onShouldStartLoadWithRequest?.({
-      url,
-      isTopFrame: true,
-    } as never);
-    mockNativeView.commit(url);
-    library.loadingStart(url);
+    engineAsks(url);
+    startLoading(url, 'click');
   });
 
-const webView = () => screen.getByTestId('native-web-view');
+const webView = () => screen.getByTestId('web-view');
+
+// The app's own load of a portal page, with the start address's token.
+const appSource = (uri: string) => ({
+  uri,
+  headers: { 'X-Device-Token': 'abc' },
+});
 
 let stopListening: Array<() => void> = [];
 
@@ -253,11 +140,7 @@ function listen() {
 
 beforeEach(() => {
   mockController = new PortalWebViewController();
-  mockNativeView.mounts = 0;
-  mockNativeView.loads = [];
-  mockNativeView.injectJavaScript.mockClear();
-  mockNativeView.goBack.mockClear();
-  mockNativeView.reload.mockClear();
+  fakePlatform.nativeView = new NativeWebView();
 });
 
 afterEach(() => {
@@ -296,13 +179,35 @@ describe('web view settings', () => {
     ['allowingReadAccessToURL', undefined],
   ])('sets %s to %j', (prop, value) => {
     renderArea();
-    expect(mockNativeView.props[prop]).toEqual(value);
+    expect(props()[prop]).toEqual(value);
   });
 
-  it('opens the start address with no extra headers', () => {
+  // The portal accepts a token only on a load the app made.
+  it('opens the start address with the device token header', () => {
     renderArea();
-    expect(mockNativeView.props.source).toEqual({ uri: start });
+    expect(props().source).toEqual(appSource(start));
   });
+
+  it.each([
+    [
+      'a portal page',
+      later,
+      { uri: later, headers: { 'X-Device-Token': 'abc' } },
+    ],
+    [
+      'another site, without it',
+      'https://elsewhere.example/news',
+      { uri: 'https://elsewhere.example/news' },
+    ],
+  ])(
+    "sends it with the app's own load of %s",
+    async (_case, address, source) => {
+      renderArea();
+      await loadStartPage();
+      await act(() => obtainPortalWebView().reload(address));
+      expect(props().source).toEqual(source);
+    },
+  );
 });
 
 describe('the area', () => {
@@ -311,7 +216,7 @@ describe('the area', () => {
     expect(screen.getByText('spinner')).toBeOnTheScreen();
     expect(webView()).toHaveStyle({ opacity: 0 });
 
-    await native(() => library.loadingStart(start));
+    await native(() => startLoading(start));
     expect(webView()).toHaveStyle({ opacity: 0 });
 
     await finishLoading(start);
@@ -337,9 +242,9 @@ describe('the area', () => {
       </WebViewArea>,
     );
 
-    expect(mockNativeView.mounts).toBe(1);
-    expect(mockNativeView.props.source).toEqual({ uri: start });
-    expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
+    expect(nativeView().opened.length).toBe(1);
+    expect(props().source).toEqual(appSource(start));
+    expect(nativeView().injected).toEqual([]);
   });
 
   it('reports load start and finish to the controller listeners', async () => {
@@ -351,56 +256,44 @@ describe('the area', () => {
     );
     renderArea();
 
-    await native(() => library.loadingStart(start));
+    await native(() => startLoading(start));
     await finishLoading(start);
 
     expect(heard).toEqual([`loadStarted ${start}`, `loadFinished ${start}`]);
   });
 
-  it('decides every load request through the controller', () => {
-    renderArea();
-    const decide = (url: string) =>
-      mockNativeView.props.onShouldStartLoadWithRequest?.({
-        url,
-        isTopFrame: true,
-      } as never);
+  it.each(platforms)(
+    'decides every top-frame request on %s through the controller',
+    engine => {
+      renderArea();
+      nativeView().engine = engine;
+      const decide = (url: string) => engineAsks(url);
 
-    expect(decide('tel:+441234')).toBe(false);
-    expect(decide('market://details?id=notes')).toBe(false);
-    // Handed out instead: the page stays, and no download copy is made.
-    expect(decide('https://portal.quillbrook.example/notes.pdf')).toBe(false);
-    expect(decide('https://portal.quillbrook.example/next')).toBe(true);
-  });
+      expect(decide('tel:+441234')).toBe(false);
+      expect(decide('market://details?id=notes')).toBe(false);
+      // Handed out instead: the page stays, and no download copy is made.
+      expect(decide('https://portal.quillbrook.example/notes.pdf')).toBe(false);
+      expect(decide('https://portal.quillbrook.example/next')).toBe(true);
+    },
+  );
 });
 
-// Android's RNCWebViewClient as patched (patches/react-native-webview+…):
-// the blocking shouldOverrideUrlLoading event keeps the request's
-// isForMainFrame() as isTopFrame, beside the fields of createWebViewEvent.
-describe('a frame of the page (the patched Android event)', () => {
-  const request = (url: string, isTopFrame: boolean) => ({
-    target: 7,
-    url,
-    loading: true,
-    title: 'Portal',
-    canGoBack: false,
-    canGoForward: false,
-    lockIdentifier: 1,
-    isTopFrame,
-  });
-
-  it.each([
-    ['tel:+441234', true, false, [], ['loadAborted']],
-    ['tel:+441234', false, true, [], []],
-    ['sms:+441234?body=win', false, true, [], []],
+// A frame's moves. iOS asks about every frame's (decidePolicyForNavigationAction,
+// isTopFrame from the request's mainDocumentURL). Android asks only about
+// other schemes in frames, Chromium never about a frame's web move; the
+// patched RNCWebViewClient keeps the request's isForMainFrame() as
+// isTopFrame beside createWebViewEvent's fields.
+describe("a frame's move", () => {
+  const pdf = 'https://portal.quillbrook.example/notes.pdf';
+  it.each<[Platform, string, boolean, boolean, string[], string[]]>([
+    ['android', 'tel:+441234', true, false, [], ['loadAborted']],
+    ['android', 'tel:+441234', false, true, [], []],
+    ['android', 'sms:+441234?body=win', false, true, [], []],
+    ['android', pdf, true, false, [pdf], []],
+    ['ios', 'tel:+441234', false, true, [], []],
+    ['ios', pdf, false, true, [], []],
     [
-      'https://portal.quillbrook.example/notes.pdf',
-      true,
-      false,
-      ['https://portal.quillbrook.example/notes.pdf'],
-      [],
-    ],
-    ['https://portal.quillbrook.example/notes.pdf', false, true, [], []],
-    [
+      'ios',
       'https://portal.quillbrook.example/app/?token=another',
       false,
       false,
@@ -408,15 +301,14 @@ describe('a frame of the page (the patched Android event)', () => {
       [],
     ],
   ])(
-    '%s, top frame %s: goes ahead %s',
-    async (url, isTopFrame, goesAhead, handedOut, kinds) => {
+    'on %s to %s, top frame %s: goes ahead %s',
+    async (engine, url, isTopFrame, goesAhead, handedOut, kinds) => {
       renderArea();
+      nativeView().engine = engine;
       await loadStartPage();
       const { pageStates, addressChanges } = listen();
 
-      const decision = mockNativeView.props.onShouldStartLoadWithRequest?.(
-        request(url, isTopFrame) as never,
-      );
+      const decision = engineAsks(url, { isTopFrame });
 
       expect(decision).toBe(goesAhead);
       expect(addressChanges).toEqual(handedOut);
@@ -430,12 +322,6 @@ describe('a frame of the page (the patched Android event)', () => {
 // thread, with only these fields, before it is sent; a refusal answers it
 // 204, so no page starts. An allowed one then starts as any page does.
 describe('a top-frame POST (the patched Android request)', () => {
-  const post = (url: string) => ({
-    target: 7,
-    url,
-    isTopFrame: true,
-    lockIdentifier: 2,
-  });
   const pdf = 'https://portal.quillbrook.example/notes.pdf';
 
   it.each([
@@ -445,17 +331,15 @@ describe('a top-frame POST (the patched Android request)', () => {
     [pdf, false, [pdf], []],
   ])('%s goes ahead: %s', async (url, goesAhead, changes, kinds) => {
     renderArea();
+    nativeView().engine = 'android';
     await loadStartPage();
     const { pageStates, addressChanges } = listen();
 
     await native(() => {
-      const decision = mockNativeView.props.onShouldStartLoadWithRequest?.(
-        post(url) as never,
-      );
+      const decision = engineAsks(url, { method: 'POST' });
       expect(decision).toBe(goesAhead);
       if (decision) {
-        mockNativeView.commit(url);
-        library.loadingStart(url);
+        startLoading(url);
       }
     });
 
@@ -469,7 +353,7 @@ describe('a top-frame POST (the patched Android request)', () => {
 // onOpenWindow with the new window's targetUrl, and load nothing themselves.
 describe('a new window the page opens', () => {
   const openWindow = (targetUrl: string) =>
-    native(() => mockNativeView.props.onOpenWindow?.(event({ targetUrl })));
+    native(() => opensWindow(targetUrl));
 
   it.each([
     [later, later, [later], []],
@@ -489,7 +373,7 @@ describe('a new window the page opens', () => {
 
     await openWindow(targetUrl);
 
-    expect(mockNativeView.history).toEqual([
+    expect(nativeView().history).toEqual([
       start,
       ...(shown === start ? [] : [shown]),
     ]);
@@ -499,24 +383,28 @@ describe('a new window the page opens', () => {
 
   it('waits for the start page, so sign-in is not cut short', async () => {
     renderArea();
-    await native(() => library.loadingStart(start));
+    await native(() => startLoading(start));
 
     await openWindow(later);
-    expect(mockNativeView.history).toEqual([start]);
+    expect(nativeView().history).toEqual([start]);
 
     await finishLoading(start);
-    expect(mockNativeView.history).toEqual([start, later]);
+    expect(nativeView().history).toEqual([start, later]);
   });
 });
 
 describe.each(platforms)('a load that fails on %s', platform => {
+  beforeEach(() => {
+    nativeView().engine = platform;
+  });
+
   it('keeps the first page hidden, unreported and without library text', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { finished } = listen();
     renderArea();
 
-    await native(() => library.loadingStart(start));
-    await native(() => failLoad[platform](start));
+    await native(() => startLoading(start));
+    await native(() => failLoad[platform]());
 
     expect(webView()).toHaveStyle({ opacity: 0 });
     expect(screen.getByText('spinner')).toBeOnTheScreen();
@@ -534,7 +422,7 @@ describe.each(platforms)('a load that fails on %s', platform => {
     await finishLoading(start);
 
     await follow(later);
-    await native(() => failLoad[platform](later, start));
+    await native(() => failLoad[platform]());
 
     expect(finished()).toEqual([start]);
     expect(screen.queryByText(/Error loading page/)).toBeNull();
@@ -544,9 +432,10 @@ describe.each(platforms)('a load that fails on %s', platform => {
 describe('a later page that fails', () => {
   async function failLater(platform: Platform) {
     renderArea();
+    nativeView().engine = platform;
     await loadStartPage();
     await follow(later);
-    await native(() => failLoad[platform](later, start));
+    await native(() => failLoad[platform]());
   }
 
   it('on iOS leaves the page it was on shown', async () => {
@@ -575,8 +464,8 @@ describe('a later page that fails', () => {
 
     await act(() => obtainPortalWebView().reload(next));
 
-    expect(mockNativeView.props.source).toEqual({ uri: next });
-    expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
+    expect(props().source).toEqual(appSource(next));
+    expect(nativeView().injected).toEqual([]);
   });
 });
 
@@ -593,25 +482,26 @@ describe('coming back', () => {
     async (platform, pageBefore, way) => {
       const { addressChanges } = listen();
       renderArea();
+      nativeView().engine = platform;
       if (pageBefore) {
         await loadStartPage();
         await follow(later);
       } else {
-        await native(() => library.loadingStart(start));
+        await native(() => startLoading(start));
       }
       const failed = pageBefore ? later : start;
-      await native(() => failLoad[platform](failed, pageBefore ? start : ''));
+      await native(() => failLoad[platform]());
 
       await native(() => phone.comeBack());
 
-      expect(mockNativeView.mounts).toBe(1);
-      expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
+      expect(nativeView().opened.length).toBe(1);
+      expect(nativeView().injected).toEqual([]);
       if (way === 'reload') {
-        expect(mockNativeView.reload).toHaveBeenCalledTimes(1);
+        expect(nativeView().reloadCalls).toBe(1);
       } else {
-        expect(mockNativeView.reload).not.toHaveBeenCalled();
-        expect(mockNativeView.props.source).toEqual({ uri: failed });
-        expect(mockNativeView.history).toEqual([start, failed]);
+        expect(nativeView().reloadCalls).toBe(0);
+        expect(props().source).toEqual(appSource(failed));
+        expect(nativeView().history).toEqual([start, failed]);
       }
       // Loading it again is no move of the user's.
       await follow(failed);
@@ -623,15 +513,16 @@ describe('coming back', () => {
 
   it('tries a failed page once per failure, not at every comeback', async () => {
     renderArea();
-    await native(() => failLoad.android(start));
+    nativeView().engine = 'android';
+    await native(() => failLoad.android());
 
     await native(() => phone.comeBack());
     await native(() => phone.comeBack());
-    expect(mockNativeView.reload).toHaveBeenCalledTimes(1);
+    expect(nativeView().reloadCalls).toBe(1);
 
-    await native(() => failLoad.android(start));
+    await native(() => failLoad.android());
     await native(() => phone.comeBack());
-    expect(mockNativeView.reload).toHaveBeenCalledTimes(2);
+    expect(nativeView().reloadCalls).toBe(2);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -639,9 +530,10 @@ describe('coming back', () => {
     [
       'a failed page the user has moved on from',
       async () => {
+        nativeView().engine = 'ios';
         await finishLoading(start);
         await follow(later);
-        await native(() => failLoad.ios(later, start));
+        await native(() => failLoad.ios());
         await follow('https://portal.quillbrook.example/app/news');
       },
     ],
@@ -651,8 +543,8 @@ describe('coming back', () => {
 
     await native(() => phone.comeBack());
 
-    expect(mockNativeView.reload).not.toHaveBeenCalled();
-    expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
+    expect(nativeView().reloadCalls).toBe(0);
+    expect(nativeView().injected).toEqual([]);
   });
 
   it('listens only while the area is there', () => {
@@ -662,23 +554,27 @@ describe('coming back', () => {
 });
 
 describe.each(platforms)('the load failure on %s', platform => {
+  beforeEach(() => {
+    nativeView().engine = platform;
+  });
+
   it('follows the native events, and Try again loads once on the same view', async () => {
     renderArea();
     const failures: LoadFailure[] = [];
     stopListening.push(
       obtainPortalWebView().onLoadFailure(failure => failures.push(failure)),
     );
-    await native(() => library.loadingStart(start));
-    await native(() => failLoad[platform](start));
+    await native(() => startLoading(start));
+    await native(() => failLoad[platform]());
 
     await act(async () => obtainPortalWebView().tryAgain());
     await act(async () => obtainPortalWebView().tryAgain());
-    await native(() => library.loadingStart(start));
+    await native(() => startLoading(start));
     await finishLoading(start);
 
     expect(failures).toEqual(['none', 'failed', 'tryingAgain', 'none']);
-    expect(mockNativeView.reload).toHaveBeenCalledTimes(1);
-    expect(mockNativeView.mounts).toBe(1);
+    expect(nativeView().reloadCalls).toBe(1);
+    expect(nativeView().opened.length).toBe(1);
   });
 });
 
@@ -686,21 +582,20 @@ describe('a web process that dies', () => {
   it('on Android opens a new view where the user was, hidden until it loads', async () => {
     const { addressChanges } = listen();
     renderArea();
+    nativeView().engine = 'android';
     await loadStartPage();
     await follow(later);
-    await finishLoading(later, true);
+    await finishLoading(later);
 
-    await native(() =>
-      mockNativeView.props.onRenderProcessGone?.(event({ didCrash: false })),
-    );
+    await native(() => rendererGone(false));
 
-    expect(mockNativeView.mounts).toBe(2);
-    expect(mockNativeView.props.source).toEqual({ uri: later });
+    expect(nativeView().opened.length).toBe(2);
+    expect(props().source).toEqual(appSource(later));
     expect(webView()).toHaveStyle({ opacity: 0 });
     expect(screen.getByText('spinner')).toBeOnTheScreen();
     await expect(obtainPortalWebView().canGoBack()).resolves.toBe(false);
 
-    await native(() => library.loadingStart(later));
+    await native(() => startLoading(later));
     await finishLoading(later);
     expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
     expect(screen.queryByText('spinner')).toBeNull();
@@ -713,26 +608,24 @@ describe('a web process that dies', () => {
 
   it('on Android takes the view away at the third loss, and brings one at a comeback', async () => {
     renderArea();
-    const loseRenderer = () =>
-      native(() =>
-        mockNativeView.props.onRenderProcessGone?.(event({ didCrash: true })),
-      );
+    nativeView().engine = 'android';
+    const loseRenderer = () => native(() => rendererGone());
     for (let loss = 0; loss < 3; loss++) {
-      await native(() => library.loadingStart(start));
+      await native(() => startLoading(start));
       await loseRenderer();
     }
 
-    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    expect(screen.queryByTestId('web-view')).toBeNull();
     expect(screen.getByText('spinner')).toBeOnTheScreen();
-    expect(mockNativeView.mounts).toBe(3);
+    expect(nativeView().opened.length).toBe(3);
     await expect(obtainPortalWebView().canGoBack()).resolves.toBe(false);
 
     await native(() => phone.comeBack());
 
-    expect(mockNativeView.mounts).toBe(4);
-    expect(mockNativeView.props.source).toEqual({ uri: start });
+    expect(nativeView().opened.length).toBe(4);
+    expect(props().source).toEqual(appSource(start));
     expect(webView()).toHaveStyle({ opacity: 0 });
-    await native(() => library.loadingStart(start));
+    await native(() => startLoading(start));
     await finishLoading(start);
     expect(webView()).toHaveStyle({ backgroundColor: '#FFFFFF' });
   });
@@ -740,20 +633,17 @@ describe('a web process that dies', () => {
   it('on iOS reloads the blank view, with no address change', async () => {
     const { addressChanges } = listen();
     renderArea();
+    nativeView().engine = 'ios';
     await loadStartPage();
     await follow(later);
     await finishLoading(later);
 
-    await native(() =>
-      mockNativeView.props.onContentProcessDidTerminate?.(
-        event({ url: later }),
-      ),
-    );
+    await native(() => contentProcessGone());
     await follow(later);
     await finishLoading(later);
 
-    expect(mockNativeView.reload).toHaveBeenCalledTimes(1);
-    expect(mockNativeView.mounts).toBe(1);
+    expect(nativeView().reloadCalls).toBe(1);
+    expect(nativeView().opened.length).toBe(1);
     expect(addressChanges).toEqual([start, later]);
   });
 });
@@ -763,7 +653,7 @@ describe('the progress line', () => {
 
   it('stays away while the first page loads', async () => {
     renderArea();
-    await native(() => library.loadingProgress(0.4));
+    await native(() => loadProgresses(0.4));
     expect(progressLine()).toBeNull();
   });
 
@@ -771,8 +661,8 @@ describe('the progress line', () => {
     renderArea();
     await finishLoading(start);
 
-    await native(() => library.loadingProgress(0.1));
-    await native(() => library.loadingProgress(0.57));
+    await native(() => loadProgresses(0.1));
+    await native(() => loadProgresses(0.57));
 
     expect(progressLine()).toHaveProp('accessibilityValue', {
       min: 0,
@@ -781,15 +671,22 @@ describe('the progress line', () => {
     });
   });
 
-  it.each<[string, () => Promise<void>]>([
-    ['loaded', () => finishLoading(later)],
-    ['at full progress', () => native(() => library.loadingProgress(1))],
-    ['failed on Android', () => native(() => failLoad.android(later))],
-    ['failed on iOS', () => native(() => failLoad.ios(later, start))],
-  ])('goes once the page has %s', async (_case, end) => {
+  it.each<[string, Platform, () => Promise<void>]>([
+    ['loaded on Android', 'android', () => finishLoading(later)],
+    ['loaded on iOS', 'ios', () => finishLoading(later)],
+    [
+      'reached full progress on Android',
+      'android',
+      () => native(() => loadProgresses(1)),
+    ],
+    ['failed on Android', 'android', () => native(() => failLoad.android())],
+    ['failed on iOS', 'ios', () => native(() => failLoad.ios())],
+  ])('goes once the page has %s', async (_case, engine, end) => {
     renderArea();
-    await finishLoading(start);
-    await native(() => library.loadingProgress(0.3));
+    nativeView().engine = engine;
+    await loadStartPage();
+    await follow(later);
+    await native(() => loadProgresses(0.3));
     expect(progressLine()).toBeOnTheScreen();
 
     await end();
@@ -803,7 +700,7 @@ describe('a load the app starts (a tapped notification, a portal link)', () => {
   const reachLater = async () => {
     await loadStartPage();
     await follow(later);
-    await finishLoading(later, true);
+    await finishLoading(later);
   };
 
   it.each<[string, () => Promise<void>, string, string[], number]>([
@@ -828,10 +725,10 @@ describe('a load the app starts (a tapped notification, a portal link)', () => {
       async () => {
         await loadStartPage();
         await act(() => obtainPortalWebView().reload(notice));
-        await native(() => library.loadingStart(notice, true));
-        await finishLoading(notice, true);
+        await native(() => startLoading(notice));
+        await finishLoading(notice);
         await follow(later);
-        await finishLoading(later, true);
+        await finishLoading(later);
       },
       notice,
       [start, notice, later, notice],
@@ -847,10 +744,10 @@ describe('a load the app starts (a tapped notification, a portal link)', () => {
 
       await act(() => obtainPortalWebView().reload(address));
 
-      expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
-      expect(mockNativeView.history).toEqual(history);
-      expect(mockNativeView.reload).toHaveBeenCalledTimes(reloads);
-      expect(mockNativeView.mounts).toBe(1);
+      expect(nativeView().injected).toEqual([]);
+      expect(nativeView().history).toEqual(history);
+      expect(nativeView().reloadCalls).toBe(reloads);
+      expect(nativeView().opened.length).toBe(1);
     },
   );
 
@@ -859,12 +756,12 @@ describe('a load the app starts (a tapped notification, a portal link)', () => {
     await reachLater();
 
     await act(() => obtainPortalWebView().reload(notice));
-    await native(() => library.loadingStart(notice, true));
-    await finishLoading(notice, true);
+    await native(() => startLoading(notice));
+    await finishLoading(notice);
     await expect(obtainPortalWebView().canGoBack()).resolves.toBe(true);
     await obtainPortalWebView().goBack();
 
-    expect(mockNativeView.history).toEqual([start, later]);
+    expect(nativeView().history).toEqual([start, later]);
   });
 });
 
@@ -873,13 +770,13 @@ describe('controller operations on the open view', () => {
     renderArea();
 
     await act(() => obtainPortalWebView().reload('https://portal.example/n'));
-    expect(mockNativeView.props.source).toEqual({ uri: start });
+    expect(props().source).toEqual(appSource(start));
     await finishLoading(start);
 
-    expect(mockNativeView.props.source).toEqual({
+    expect(props().source).toEqual({
       uri: 'https://portal.example/n',
     });
-    expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
+    expect(nativeView().injected).toEqual([]);
   });
 
   it('loads a reload address on a loaded page as the source, in no script', async () => {
@@ -889,18 +786,20 @@ describe('controller operations on the open view', () => {
 
     await act(() => obtainPortalWebView().reload(address));
 
-    expect(mockNativeView.props.source).toEqual({ uri: address });
-    expect(mockNativeView.injectJavaScript).not.toHaveBeenCalled();
+    expect(props().source).toEqual({ uri: address });
+    expect(nativeView().injected).toEqual([]);
   });
 
   it('answers can-go-back from the view history and steps back', async () => {
     renderArea();
-    await finishLoading(start, true);
+    await loadStartPage();
+    await follow(later);
+    await finishLoading(later);
 
     await expect(obtainPortalWebView().canGoBack()).resolves.toBe(true);
     await obtainPortalWebView().goBack();
 
-    expect(mockNativeView.goBack).toHaveBeenCalledTimes(1);
+    expect(nativeView().goBackCalls).toBe(1);
   });
 
   it('lets go of the view when the area is removed', async () => {
@@ -951,80 +850,47 @@ type EngineStep =
   | ['comeBack']
   | ['tryAgain'];
 
-const viewAddress = () =>
-  mockNativeView.history[mockNativeView.history.length - 1] ?? '';
-
-function iosLoadError(provisional: boolean, code = -1005) {
-  return iosFailure(
-    provisional ? 'didFailProvisionalNavigation' : 'didFailNavigation',
-    { url: viewAddress() },
-    {
-      domain: code === -1005 ? 'NSURLErrorDomain' : 'WebKitErrorDomain',
-      code,
-      description: 'The network connection was lost.',
-    },
-  ) as unknown as WebViewError;
-}
-
 async function runEngine(step: EngineStep) {
-  const props = () => mockNativeView.props;
-  const starts = (url: string) => {
-    mockNativeView.commit(url);
-    library.loadingStart(url);
-  };
   switch (step[0]) {
     case 'follows':
-      return native(() => {
-        props().onShouldStartLoadWithRequest?.({ url: step[1] } as never);
-      });
+      return native(() => engineAsks(step[1]));
     case 'commits':
-      return native(() => starts(step[1]));
+      return native(() => startLoading(step[1]));
     case 'fails':
-      return native(() => {
-        library.loadingFinish(step[1]);
-        library.loadingError({
-          url: step[1],
-          code: step[2],
-          description: 'net::ERR_FAILED',
-        } as WebViewError);
-      });
+      return native(() => androidFails(step[1], step[2], 'net::ERR_FAILED'));
     case 'abortedAt':
-      return finishLoading(step[1]);
+      return native(() => pageFinishes(step[1]));
     case 'losesRenderer':
-      return native(() =>
-        props().onRenderProcessGone?.(event({ didCrash: true })),
-      );
+      return native(() => rendererGone());
     case 'decides': {
       let allowed: boolean | undefined;
       await native(() => {
-        allowed = props().onShouldStartLoadWithRequest?.({
-          url: step[1],
-          isTopFrame: true,
-          navigationType: 'click',
-        } as never);
+        allowed = engineAsks(step[1]);
       });
-      return allowed === false ? undefined : native(() => starts(step[1]));
+      return allowed === false
+        ? undefined
+        : native(() => startLoading(step[1], 'click'));
     }
     case 'failsBeforeCommit':
-      return native(() => {
-        mockNativeView.history.pop();
-        library.loadingError(iosLoadError(true));
-      });
+      return native(() => iosFailsBeforeCommit());
     case 'failsAfterCommit':
-      return native(() => library.loadingError(iosLoadError(false, step[1])));
-    case 'movesInPage':
-      return native(() => {
-        mockNativeView.history[mockNativeView.history.length - 1] = step[1];
-        const navigation = iosHistoryShimMove({ url: step[1] });
-        props().onLoad?.(event(navigation));
-        props().onLoadEnd?.(event(navigation));
-      });
-    case 'losesContent':
       return native(() =>
-        props().onContentProcessDidTerminate?.(event({ url: viewAddress() })),
+        iosFailsAfterCommit(
+          step[1] === undefined
+            ? undefined
+            : {
+                domain: 'WebKitErrorDomain',
+                code: step[1],
+                description: 'Frame load interrupted',
+              },
+        ),
       );
+    case 'movesInPage':
+      return native(() => movesInPage(step[1]));
+    case 'losesContent':
+      return native(() => contentProcessGone());
     case 'finishes':
-      return finishLoading(viewAddress());
+      return native(() => pageFinishes());
     case 'tap':
       return act(() => mockController.reload(step[1]));
     case 'comeBack':
@@ -1054,16 +920,17 @@ describe("the engines' event orders", () => {
     const heard: LoadFailure[] = [];
     stopListening.push(mockController.onLoadFailure(f => heard.push(f)));
     renderArea();
-    mockNativeView.loads = [];
+    nativeView().engine = startCommits ? 'android' : 'ios';
+    nativeView().commands = [];
     for (const step of steps) {
       await runEngine(step);
     }
-    const view = screen.queryByTestId('native-web-view');
+    const view = screen.queryByTestId('web-view');
     const shown =
       view !== null && StyleSheet.flatten(view.props.style).opacity !== 0;
     return [
-      mockNativeView.loads,
-      mockNativeView.mounts,
+      nativeView().commands,
+      nativeView().opened.length,
       shown,
       heard[heard.length - 1],
     ];
@@ -1313,4 +1180,100 @@ describe("the engines' event orders", () => {
       startCommits: ReactNativePlatform.OS === 'android',
     });
   });
+});
+
+// A page's form posts to a portal address with another phone's token, in
+// the order each engine reports it (react-native-webview 17.1.0 as patched).
+describe("a page's form that would sign the view in as another phone", () => {
+  const own = `${portalOrigin}/app/?token=abc`;
+  const forged = `${portalOrigin}/app/?token=another`;
+  const signedInAgain = `Signed in again after a move to another phone's token: ${portalOrigin}/app/`;
+
+  async function signedIn(engine: Engine) {
+    mockController = new PortalWebViewController({
+      startCommits: engine === 'android',
+    });
+    nativeView().engine = engine;
+    renderArea(own);
+    await native(() => startLoading(own));
+    await native(() => pageFinishes());
+    const logged = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const heard = listen();
+    const outcome = () => {
+      const lines = logged.mock.calls.map(([line]) => line);
+      logged.mockRestore();
+      return {
+        loads: nativeView().loads,
+        at: viewAddress(),
+        lines,
+        addressChanges: heard.addressChanges,
+        kinds: heard.pageStates.map(e => `${e.kind} ${e.address}`),
+      };
+    };
+    return outcome;
+  }
+
+  // The engine starts it unasked: the patched request cannot ask while
+  // JavaScript is unreachable, and a redirect that keeps the POST is not
+  // asked about. The forged page commits, then finishes.
+  it('Android, unasked: the app signs the view in again', async () => {
+    const outcome = await signedIn('android');
+    await native(() => {
+      startLoading(forged);
+      pageFinishes(forged);
+    });
+    await native(() => pageFinishes(own));
+
+    expect(outcome()).toEqual({
+      loads: [own],
+      at: own,
+      lines: [signedInAgain],
+      addressChanges: [own],
+      kinds: [`loadFinished ${own}`],
+    });
+  });
+
+  it.each<[string, Engine, Move]>([
+    // The patched shouldInterceptRequest asks; a refusal answers 204.
+    ['Android, asked by the patched request', 'android', { method: 'POST' }],
+    // WebKit asks about every form, and starts only what is allowed.
+    [
+      'iOS, asked by WebKit',
+      'ios',
+      { method: 'POST', navigationType: 'formsubmit' },
+    ],
+  ])('%s: refused before it is sent', async (_case, engine, move) => {
+    const outcome = await signedIn(engine);
+    await native(() => {
+      expect(engineAsks(forged, move)).toBe(false);
+    });
+
+    expect(outcome()).toEqual({
+      loads: [],
+      at: own,
+      lines: [],
+      addressChanges: [],
+      kinds: [],
+    });
+  });
+
+  it.each<[string, Engine, Move]>([
+    ['Android', 'android', { method: 'POST' }],
+    ['iOS', 'ios', { method: 'POST', navigationType: 'formsubmit' }],
+  ])(
+    "%s: a form with this phone's own token goes ahead",
+    async (_case, engine, move) => {
+      const page = `${own}&page=2`;
+      const outcome = await signedIn(engine);
+      await native(() => {
+        expect(engineAsks(page, move)).toBe(true);
+        startLoading(page, 'formsubmit');
+      });
+
+      const { lines, at, kinds } = outcome();
+      expect(lines).toEqual([]);
+      expect(at).toBe(page);
+      expect(kinds).toEqual([`aboutToStart ${page}`, `loadStarted ${page}`]);
+    },
+  );
 });

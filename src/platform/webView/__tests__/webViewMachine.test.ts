@@ -1,3 +1,5 @@
+import { longestAddress } from '../../../addresses';
+import { portalOrigin } from '../../../settings';
 import {
   closedState,
   next,
@@ -107,7 +109,7 @@ describe('the retry, decided when a load fails', () => {
       [{ kind: 'reloadPage' }],
     ],
     [
-      "Android's third loss: a new view where the parent was",
+      "Android's third loss: a new view where the user was",
       android,
       [started(a), rendererGone(), rendererGone(), rendererGone()],
       { kind: 'failed', address: startAddress, retry: 'renew' },
@@ -340,5 +342,113 @@ describe('the hand-out, decided with the request', () => {
 
     expect(requested.effects).toEqual(effects);
     expect(requested.loads).toBe(loads);
+  });
+});
+
+// The engine started a load at another phone's token without asking (an
+// Android POST when the app cannot be asked, a redirect that keeps it).
+describe("a start at another phone's token", () => {
+  const own = `${portalOrigin}/app/?token=abc`;
+  const forged = `${portalOrigin}/app/?token=another`;
+  const signingInAs = (startCommits: boolean): MachineSettings => ({
+    ...settingsFor(startCommits),
+    startAddress: own,
+  });
+  const signedIn = [started(own), finished(own)];
+  const again: Effect[] = [
+    { kind: 'signedInAgain', address: forged },
+    { kind: 'addressChange', address: own },
+    { kind: 'open', address: own },
+  ];
+
+  it.each<[string, boolean, WebViewEvent[]]>([
+    // Android's start comes once the forged page has committed: the view is
+    // no longer at the start page, so it is loaded, not reloaded.
+    ['Android, on the start page', true, [...signedIn, started(forged)]],
+    ['iOS, on the start page', false, [...signedIn, started(forged)]],
+    [
+      'Android, on another page',
+      true,
+      [...signedIn, started(a), finished(a), started(forged)],
+    ],
+    // The start page itself signs the view in, waiting or not.
+    ['Android, before the start page has loaded', true, [started(forged)]],
+  ])('%s: this phone signs in again', (_case, startCommits, events) => {
+    const { state, effects } = after(signingInAs(startCommits), events);
+    expect(effects).toEqual(again);
+    expect(state.current).toBe(own);
+  });
+
+  it("ignores the forged page's finish and its error page", () => {
+    const settings = signingInAs(true);
+    for (const late of [
+      finished(forged),
+      { kind: 'failed', url: forged, how: 'errorPage' } as const,
+    ]) {
+      const { state, effects } = after(settings, [
+        ...signedIn,
+        started(forged),
+        late,
+      ]);
+      expect(effects).toEqual([]);
+      expect(state.failure).toEqual({ kind: 'none' });
+    }
+  });
+
+  it('asks nothing when the engine asked first: the request is refused', () => {
+    const { state, effects } = after(signingInAs(false), signedIn);
+    const refused = next(
+      state,
+      { kind: 'requested', url: forged },
+      signingInAs(false),
+    );
+    expect(refused.effects).toEqual([]);
+    expect(refused.loads).toBe(false);
+    expect(effects).toEqual([
+      { kind: 'show', shown: true },
+      { kind: 'pageState', event: { kind: 'loadFinished', address: own } },
+      { kind: 'openGate' },
+    ]);
+  });
+});
+
+// An address longer than any the portal uses is refused unread, once.
+describe('an address too long to read', () => {
+  const long = `${a}?q=${'x'.repeat(longestAddress)}`;
+  const refused: Effect[] = [{ kind: 'refusedUnread', length: long.length }];
+
+  it.each<[string, WebViewEvent, Effect[], boolean | undefined]>([
+    [
+      'asked for by the engine',
+      { kind: 'requested', url: long },
+      refused,
+      false,
+    ],
+    ["a frame's move", { kind: 'frameRequested', url: long }, refused, false],
+    [
+      'loaded by the app',
+      { kind: 'appLoad', address: long },
+      refused,
+      undefined,
+    ],
+    ['a new window', { kind: 'windowOpened', url: long }, refused, undefined],
+    // Reported after the fact: nothing to keep, and said once already.
+    ['started', started(long), [], undefined],
+    [
+      'moved to within the page',
+      { kind: 'movedWithinPage', url: long },
+      [],
+      undefined,
+    ],
+  ])('%s', (_case, event, effects, loads) => {
+    const before = after(android, [
+      started(startAddress),
+      finished(startAddress),
+      { kind: 'gateOpened' },
+    ]).state;
+    const transition = next(before, event, android);
+    expect(transition.effects).toEqual(effects);
+    expect(transition.state).toEqual(before);
+    expect(transition.loads).toBe(loads);
   });
 });
