@@ -19,6 +19,13 @@ import {
 } from '..';
 
 const results = `${origin}/app/results.php?term=2`;
+// The portal's host, and two spellings of it that engines read as it: its
+// first letter escaped, and in its wide compatibility form.
+const host = new URL(origin).host;
+const escapedFirst = `%${host.charCodeAt(0).toString(16)}${host.slice(1)}`;
+const wideFirst = `${String.fromCharCode(
+  host.charCodeAt(0) + 0xfee0,
+)}${host.slice(1)}`;
 // This phone's start address: its token is the only one the view loads.
 const ownToken = 'fGh1:APA91bOwnPhoneToken-x_y';
 const startAddress = `${origin}/app/?token=${ownToken}`;
@@ -76,12 +83,12 @@ describe('portal pages', () => {
     ],
     [
       'the download page over http',
-      'http://portal.quillbrook.example/app/download-assign.php',
+      `${origin.replace('https:', 'http:')}/app/download-assign.php`,
       false,
     ],
     [
       'the download page on a longer host',
-      'https://portal.quillbrook.example.evil/app/download-assign.php',
+      `${origin}.evil/app/download-assign.php`,
       false,
     ],
     ['the download page outside /app', `${origin}/download-assign.php`, false],
@@ -109,13 +116,55 @@ describe('portal pages', () => {
 
 describe('addresses the web view leaves to other apps', () => {
   it.each<[string, string, HandOutKind[]]>([
-    ['a document', `${origin}/files/timetable.pdf`, ['document']],
-    ['a result page', 'https://results.example/check_result.php', ['page']],
-    ['the download page', `${origin}/app/download-assign.php?id=7`, ['page']],
+    // Behind the sign-in: fetched with the web view's cookies, once.
+    ['a portal document', `${origin}/files/timetable.pdf`, ['portalDocument']],
     [
-      'a document on the download page, a document first',
+      'the download page',
+      `${origin}/app/download-assign.php?id=7`,
+      ['portalDocument'],
+    ],
+    [
+      'a document on the download page, fetched once',
       `${origin}/app/download-assign.php?file=essay.pdf`,
-      ['document', 'page'],
+      ['portalDocument'],
+    ],
+    [
+      'a portal document, host in capitals',
+      `${origin.toUpperCase()}/files/a.pdf`,
+      ['portalDocument'],
+    ],
+    // Another origin gets no cookie: an address, as before.
+    ['a document on another site', 'https://cdn.example/a.pdf', ['document']],
+    [
+      'a document on the portal host over http',
+      `${origin.replace(/^https:/, 'http:')}/files/a.pdf`,
+      ['document'],
+    ],
+    [
+      'a document on another port of the portal host',
+      `${origin}:8443/files/a.pdf`,
+      ['document'],
+    ],
+    [
+      'a document on a host that starts like the portal',
+      `${origin}.evil.example/files/a.pdf`,
+      ['document'],
+    ],
+    [
+      'a document behind a user part naming the portal',
+      `${origin}@evil.example/files/a.pdf`,
+      ['document'],
+    ],
+    ['a result page', 'https://results.example/check_result.php', ['page']],
+    [
+      "a result page on the portal's origin",
+      `${origin}/app/check_result.php?term=2`,
+      ['page'],
+    ],
+    [
+      'the download page on another site',
+      'https://elsewhere.example/app/download-assign.php',
+      [],
     ],
     [
       'a result page holding a file',
@@ -242,7 +291,7 @@ describe('notificationAddressOutcome', () => {
     [`${origin}/app/results.php?a=1;token=${ownToken}`, 'load'],
     [`${origin}/app/results.php?a=1;token=${ownToken};b=2`, 'refuse'],
     [`${origin}/app/results.php?a=1;token=${ownToken}&b=2`, 'load'],
-    [`http://portal.quillbrook.example/app/?token=x`, 'refuse'],
+    [`${origin.replace('https:', 'http:')}/app/?token=x`, 'refuse'],
     ['tel:+441234', 'refuse'],
     ['sms:+441234', 'refuse'],
     ['mailto:office@school.example', 'refuse'],
@@ -274,12 +323,14 @@ describe('the request check', () => {
     ['tel:+441234', 'abort'],
     ['sms:+441234', 'abort'],
     ['mailto:office@quillbrook.example', 'abort'],
-    [`${origin}/files/timetable.pdf`, handOut('document')],
+    [`${origin}/files/timetable.pdf`, handOut('portalDocument')],
+    ['https://cdn.example/timetable.pdf', handOut('document')],
     ['https://results.example/check_result.php', handOut('page')],
     [
       `${origin}/app/download-assign.php?file=essay.pdf`,
-      handOut('document', 'page'),
+      handOut('portalDocument'),
     ],
+    [`${origin}/check_result.php?f=a.png`, handOut('document', 'page')],
     ['TEL:+441234', 'refuse'],
     ['Mailto:office@quillbrook.example', 'refuse'],
     ['smsto:+441234', 'refuse'],
@@ -308,14 +359,14 @@ describe('the request check', () => {
     [`\u0000${origin}/app/?a=1&token\u0020`, 'refuse'],
     [`${startAddress}\u0020`, 'load'],
     // The engine finds the portal's host in these too.
-    ['http://portal.quillbrook.example/app/?token=x', 'anotherPhone'],
-    ['https://PORTAL.quillbrook.example/app/?token=x', 'anotherPhone'],
-    ['https://portal.quillbrook.example./app/?token=x', 'anotherPhone'],
-    ['https://portal.quillbrook.example:443/app/?token=x', 'anotherPhone'],
-    ['https://parent@portal.quillbrook.example/app/?token=x', 'anotherPhone'],
-    ['https://%70ortal.quillbrook.example/app/?token=x', 'anotherPhone'],
-    ['https://\uFF50ortal.quillbrook.example/app/?token=x', 'anotherPhone'],
-    ['https:\\\\portal.quillbrook.example\\app\\?token=x', 'refuse'],
+    [`http://${host}/app/?token=x`, 'anotherPhone'],
+    [`https://${host.toUpperCase()}/app/?token=x`, 'anotherPhone'],
+    [`https://${host}./app/?token=x`, 'anotherPhone'],
+    [`https://${host}:443/app/?token=x`, 'anotherPhone'],
+    [`https://parent@${host}/app/?token=x`, 'anotherPhone'],
+    [`https://${escapedFirst}/app/?token=x`, 'anotherPhone'],
+    [`https://${wideFirst}/app/?token=x`, 'anotherPhone'],
+    [`https:\\\\${host}\\app\\?token=x`, 'refuse'],
     // One row per step of reading the host and the query.
     [`${origin}/app/?a=1?&token=SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
     [`${origin}/app/results.php?a=1#&token=SOMEONE-ELSES-TOKEN`, 'load'],
