@@ -559,6 +559,14 @@ describe('the Podfile', () => {
     );
   });
 
+  // Ruby reads a file in the locale's encoding, US-ASCII under LC_ALL=C.
+  it('reads app.json as UTF-8', () => {
+    const reads = podfile.match(/File\.read\([^\n]*app\.json[^\n]*/g);
+    expect(reads).toEqual([
+      "File.read(File.join(__dir__, '..', 'app.json'), encoding: 'UTF-8'))",
+    ]);
+  });
+
   it('installs the pods for the target named like the project target', () => {
     expect(podfile).toContain(`app_target_name = '${app.name}'`);
     expect(podfile).toContain('target app_target_name do');

@@ -36,13 +36,39 @@ function appShare(bundle, sourceMap, root) {
   return (100 * own) / bundle.length;
 }
 
-module.exports = { appShare, limitPercent };
+// The school's sender runs on a server; nothing of it, nor firebase-admin,
+// belongs in a phone's bundle.
+const serverOnly = ['sender/', 'node_modules/firebase-admin/'];
+
+/**
+ * The bundle's sources that belong to the sender or its libraries.
+ * @param {{ sources: string[] }} sourceMap
+ * @param {string} root
+ * @returns {string[]}
+ */
+function serverSources(sourceMap, root) {
+  return sourceMap.sources
+    .map(source => path.relative(root, source).split(path.sep).join('/'))
+    .filter(file => serverOnly.some(start => file.startsWith(start)));
+}
+
+module.exports = { appShare, limitPercent, serverSources };
 
 if (require.main === module) {
   const [file] = process.argv.slice(2);
+  const sourceMap = JSON.parse(fs.readFileSync(`${file}.map`, 'utf8'));
+  const server = serverSources(sourceMap, process.cwd());
+  if (server.length > 0) {
+    console.error(
+      `The bundle holds the sender's code, which runs on a server only: ${server
+        .slice(0, 5)
+        .join(', ')}.`,
+    );
+    process.exit(1);
+  }
   const share = appShare(
     fs.readFileSync(file, 'utf8'),
-    JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')),
+    sourceMap,
     process.cwd(),
   );
   console.log(`The app's own code: ${share.toFixed(2)} % of ${file}`);

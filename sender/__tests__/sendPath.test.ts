@@ -7,7 +7,7 @@ import { firebaseApp, messenger, watchRetryAfter } from '../fcm';
 import { fixes } from '../outcome';
 import { sendToTokens } from '../sendRun';
 import { summaryLines } from '../summary';
-import type { TokenStore } from '../tokenStores';
+import { memoryTokenStore } from '../standIn/memoryTokenStore';
 import {
   answers,
   fcmError,
@@ -30,22 +30,6 @@ function serviceAccountFile(): string {
   const file = path.join(keyFolder, `service-account-${Math.random()}.json`);
   fs.writeFileSync(file, JSON.stringify(account.file));
   return file;
-}
-
-function memoryStore(name: string, tokens: string[]) {
-  const held = new Set(tokens);
-  const writes: string[][] = [];
-  const store: TokenStore = {
-    name,
-    async *tokens() {
-      yield [...held];
-    },
-    async remove(gone) {
-      writes.push([...gone]);
-      gone.forEach(token => held.delete(token));
-    },
-  };
-  return { store, held, writes };
 }
 
 const open: { app: App; standIn: StandIn; stop(): void }[] = [];
@@ -74,8 +58,8 @@ async function sendThroughStandIn(
   const waits: number[] = [];
   const watch = watchRetryAfter(() => clock);
   open.push({ app, standIn, stop: watch.stop });
-  const firestore = memoryStore('Firestore', tokens);
-  const realtime = memoryStore('Realtime Database', tokens);
+  const firestore = memoryTokenStore('Firestore', tokens);
+  const realtime = memoryTokenStore('Realtime Database', tokens);
   const result = await sendToTokens(
     tokens,
     {

@@ -148,6 +148,8 @@ export async function startFcmStandIn(options: {
   projectId: string;
   publicKey: KeyObject;
   answering?: Answering;
+  /** How long each answer from FCM takes, as a network's round trip would. */
+  answerDelayMs?: number;
 }): Promise<StandIn> {
   const received: SentMessage[] = [];
   const requests = new Map<string, number>();
@@ -181,6 +183,9 @@ export async function startFcmStandIn(options: {
           'Request had invalid authentication credentials.',
         ),
       );
+    }
+    if (options.answerDelayMs) {
+      await new Promise(resolve => setTimeout(resolve, options.answerDelayMs));
     }
     const { message } = JSON.parse(body) as { message: SentMessage };
     received.push(message);
