@@ -96,7 +96,10 @@ describe(`a start on ${Platform.OS}`, () => {
 
     const start = `${portalOrigin}/app/?token=${mockLibraries.token}`;
     expect(screen.getByTestId('home-page')).toBeTruthy();
-    expect(fakePlatform.nativeView.props?.source).toEqual({ uri: start });
+    expect(fakePlatform.nativeView.props?.source).toEqual({
+      uri: start,
+      headers: { 'X-Device-Token': mockLibraries.token },
+    });
 
     // A cold start: the page loads behind the spinner, and its first finish
     // shows it.

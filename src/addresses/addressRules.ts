@@ -291,15 +291,41 @@ function signsInAsAnother(address: string, startAddress?: string): boolean {
   if (hostOf(read) !== portalHost) {
     return false;
   }
-  const own =
-    startAddress === undefined
-      ? []
-      : tokenParameters(asEngineReads(startAddress));
-  const ownToken = own.length === 1 && !own[0].list ? own[0].value : undefined;
+  const ownToken =
+    startAddress === undefined ? undefined : tokenOf(startAddress);
   return tokenParameters(read).some(
     token => token.list || token.value !== ownToken,
   );
 }
+
+// The one token of a start address, as the portal reads it.
+function tokenOf(startAddress: string): string | undefined {
+  const own = tokenParameters(asEngineReads(startAddress));
+  return own.length === 1 && !own[0].list ? own[0].value : undefined;
+}
+
+/**
+ * The request headers of a load the app makes itself: the portal over https
+ * gets `X-Device-Token` with this phone's token, which no page can set on a
+ * navigation, so the portal can tell the app's loads from a page's. No
+ * other site gets it.
+ */
+export function appLoadHeaders(
+  address: string,
+  startAddress: string,
+): Record<string, string> | undefined {
+  const token = tokenOf(startAddress);
+  return token !== undefined &&
+    headerValue.test(token) &&
+    address.length <= longestAddress &&
+    isSecureWebAddress(address) &&
+    isOnPortal(address)
+    ? { 'X-Device-Token': token }
+    : undefined;
+}
+
+// Visible ASCII only: a header value cannot hold a line break.
+const headerValue = /^[\x21-\x7E]+$/;
 
 interface TokenParameter {
   // `token[]=…` and `token[x]=…` make a list, never one phone's token.

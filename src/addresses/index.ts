@@ -1,5 +1,6 @@
 export { addressForm } from './addressForm';
 export {
+  appLoadHeaders,
   frameLoad,
   invalidAddressPattern,
   isFileLink,

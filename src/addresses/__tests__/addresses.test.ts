@@ -1,6 +1,7 @@
 /* eslint-disable no-script-url -- refusing such addresses is what these cases test */
 import { portalOrigin as origin } from '../../settings';
 import {
+  appLoadHeaders,
   invalidAddressPattern,
   isFileLink,
   isHandedOut,
@@ -483,5 +484,47 @@ describe('which links go on to other apps', () => {
     ['a telephone link', 'tel:+441234567', false],
   ])('%s: %s', (_case, address, goesOn) => {
     expect(isHandedOutPortalLink(address)).toBe(goesOn);
+  });
+});
+
+// The header that tells the portal a load is the app's own goes to the
+// portal alone: any other site would learn this phone's token.
+describe("the app's own loads' headers", () => {
+  const own = { 'X-Device-Token': ownToken };
+
+  it.each([
+    ['the start address', startAddress, startAddress, own],
+    ['a portal page', results, startAddress, own],
+    [
+      'the portal, host in capitals',
+      results.replace('portal.', 'PORTAL.'),
+      startAddress,
+      own,
+    ],
+    [
+      'the portal over http',
+      results.replace('https:', 'http:'),
+      startAddress,
+      undefined,
+    ],
+    ['another site', 'https://elsewhere.example/app/', startAddress, undefined],
+    ['a longer host', `${origin}.evil/app/`, startAddress, undefined],
+    ['a user part', `${origin}@evil.example/app/`, startAddress, undefined],
+    [
+      'an address too long to read',
+      `${results}&q=${'x'.repeat(longestAddress)}`,
+      startAddress,
+      undefined,
+    ],
+    ['a start address without a token', results, `${origin}/app/`, undefined],
+    ['a start address with two', results, `${startAddress}&token=x`, undefined],
+    [
+      'a token with a line break',
+      results,
+      `${origin}/app/?token=a%0D%0AX-Other:%20b`,
+      undefined,
+    ],
+  ])('%s', (_case, address, start, headers) => {
+    expect(appLoadHeaders(address, start)).toEqual(headers);
   });
 });

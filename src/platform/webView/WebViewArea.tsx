@@ -10,6 +10,7 @@ import type {
   WebViewProgressEvent,
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+import { appLoadHeaders } from '../../addresses';
 import { theme } from '../../settings';
 import { comebacks } from '../comebacks/comebacks';
 import {
@@ -22,16 +23,29 @@ import type { WebViewAreaProps } from './types';
 type LoadError = WebViewError & { didFailProvisionalNavigation?: boolean };
 type LoadFinish = { url: string; historyShim?: boolean };
 
-type Source = { uri: string; method?: 'GET' };
+type Source = {
+  uri: string;
+  method?: 'GET';
+  headers?: Record<string, string>;
+};
+
+// The app's own load: the portal learns it from its header. Both engines
+// send a source's headers with its request (react-native-webview 17.1.0:
+// Android's loadUrl with them, iOS's NSMutableURLRequest).
+function sourceAt(uri: string, startAddress: string): Source {
+  const headers = appLoadHeaders(uri, startAddress);
+  return headers ? { uri, headers } : { uri };
+}
 
 // React hands the native view a source only when it differs from the one
 // before, field by field, and iOS compares the fields it knows. So a load of
 // the source's own address again, once the page has moved on, says GET, as
 // every load does, in words or not.
-function nextSource(before: Source, uri: string): Source {
+function nextSource(before: Source, uri: string, startAddress: string): Source {
+  const source = sourceAt(uri, startAddress);
   return before.uri === uri && !before.method
-    ? { uri, method: 'GET' }
-    : { uri };
+    ? { ...source, method: 'GET' }
+    : source;
 }
 
 // The controller keeps the loads' bookkeeping; the area holds what React
@@ -41,7 +55,9 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
   const webView = useRef<WebView>(null);
   // Later layouts bring new settings; the open view keeps the ones it opened with.
   const [opened] = useState(settings);
-  const [source, setSource] = useState<Source>({ uri: opened.startAddress });
+  const [source, setSource] = useState(() =>
+    sourceAt(opened.startAddress, opened.startAddress),
+  );
   // Android needs a new native view once its web process is gone, and none
   // while it waits for a comeback.
   const [instance, setInstance] = useState(0);
@@ -53,7 +69,7 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
     const view: OpenWebView = {
       ...opened,
       open(to) {
-        setSource(before => nextSource(before, to));
+        setSource(before => nextSource(before, to, opened.startAddress));
       },
       reloadPage() {
         webView.current?.reload();
@@ -66,7 +82,7 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
         setProgress(undefined);
       },
       renew(at) {
-        setSource({ uri: at });
+        setSource(sourceAt(at, opened.startAddress));
         setInstance(count => count + 1);
         setViewGone(false);
         setShown(false);

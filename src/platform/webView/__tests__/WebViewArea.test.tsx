@@ -117,6 +117,12 @@ const follow = (url: string) =>
 
 const webView = () => screen.getByTestId('web-view');
 
+// The app's own load of a portal page, with the start address's token.
+const appSource = (uri: string) => ({
+  uri,
+  headers: { 'X-Device-Token': 'abc' },
+});
+
 let stopListening: Array<() => void> = [];
 
 function listen() {
@@ -176,10 +182,32 @@ describe('web view settings', () => {
     expect(props()[prop]).toEqual(value);
   });
 
-  it('opens the start address with no extra headers', () => {
+  // The portal accepts a token only on a load the app made.
+  it('opens the start address with the device token header', () => {
     renderArea();
-    expect(props().source).toEqual({ uri: start });
+    expect(props().source).toEqual(appSource(start));
   });
+
+  it.each([
+    [
+      'a portal page',
+      later,
+      { uri: later, headers: { 'X-Device-Token': 'abc' } },
+    ],
+    [
+      'another site, without it',
+      'https://elsewhere.example/news',
+      { uri: 'https://elsewhere.example/news' },
+    ],
+  ])(
+    "sends it with the app's own load of %s",
+    async (_case, address, source) => {
+      renderArea();
+      await loadStartPage();
+      await act(() => obtainPortalWebView().reload(address));
+      expect(props().source).toEqual(source);
+    },
+  );
 });
 
 describe('the area', () => {
@@ -215,7 +243,7 @@ describe('the area', () => {
     );
 
     expect(nativeView().opened.length).toBe(1);
-    expect(props().source).toEqual({ uri: start });
+    expect(props().source).toEqual(appSource(start));
     expect(nativeView().injected).toEqual([]);
   });
 
@@ -436,7 +464,7 @@ describe('a later page that fails', () => {
 
     await act(() => obtainPortalWebView().reload(next));
 
-    expect(props().source).toEqual({ uri: next });
+    expect(props().source).toEqual(appSource(next));
     expect(nativeView().injected).toEqual([]);
   });
 });
@@ -472,7 +500,7 @@ describe('coming back', () => {
         expect(nativeView().reloadCalls).toBe(1);
       } else {
         expect(nativeView().reloadCalls).toBe(0);
-        expect(props().source).toEqual({ uri: failed });
+        expect(props().source).toEqual(appSource(failed));
         expect(nativeView().history).toEqual([start, failed]);
       }
       // Loading it again is no move of the user's.
@@ -562,7 +590,7 @@ describe('a web process that dies', () => {
     await native(() => rendererGone(false));
 
     expect(nativeView().opened.length).toBe(2);
-    expect(props().source).toEqual({ uri: later });
+    expect(props().source).toEqual(appSource(later));
     expect(webView()).toHaveStyle({ opacity: 0 });
     expect(screen.getByText('spinner')).toBeOnTheScreen();
     await expect(obtainPortalWebView().canGoBack()).resolves.toBe(false);
@@ -595,7 +623,7 @@ describe('a web process that dies', () => {
     await native(() => phone.comeBack());
 
     expect(nativeView().opened.length).toBe(4);
-    expect(props().source).toEqual({ uri: start });
+    expect(props().source).toEqual(appSource(start));
     expect(webView()).toHaveStyle({ opacity: 0 });
     await native(() => startLoading(start));
     await finishLoading(start);
@@ -742,7 +770,7 @@ describe('controller operations on the open view', () => {
     renderArea();
 
     await act(() => obtainPortalWebView().reload('https://portal.example/n'));
-    expect(props().source).toEqual({ uri: start });
+    expect(props().source).toEqual(appSource(start));
     await finishLoading(start);
 
     expect(props().source).toEqual({
