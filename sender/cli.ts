@@ -103,7 +103,11 @@ async function run(
     try {
       tokens = await everyToken(connection.stores);
     } catch (error) {
-      say(`The tokens could not be read: ${(error as Error).message}`);
+      say(
+        `The tokens could not be read (${
+          (error as Error).message
+        }): check this computer's network, and that the project has both stores ("Firebase set-up" in README.md).`,
+      );
       return 1;
     }
     say(

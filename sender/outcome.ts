@@ -37,6 +37,9 @@ const gone = new Set([
 // "Invalid value at 'message.data[0].value'").
 const namesTheToken = /registration token|'message\.token'/i;
 
+const unreached =
+  /ENOTFOUND|EAI_AGAIN|ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENETUNREACH|socket hang up/;
+
 export const fixes = {
   payload:
     'FCM refused the message itself: check the title, body and --url (a message must stay under 4096 bytes), then send again.',
@@ -45,6 +48,8 @@ export const fixes = {
     "The service account is not of the app's Firebase project: point GOOGLE_APPLICATION_CREDENTIALS at a key of the project in google-services.json and GoogleService-Info.plist.",
   credential:
     'FCM refused the service account: make a new key (Project settings → Service accounts → Generate new private key), point GOOGLE_APPLICATION_CREDENTIALS at it, and check that the Firebase Cloud Messaging API is enabled.',
+  network:
+    "Google's servers could not be reached for an access token: check this computer's network, then send again.",
   quota:
     "FCM's sending quota for the project is used up: send again in a few minutes, or ask for a higher quota in the Google Cloud console.",
 };
@@ -76,6 +81,11 @@ export function outcomeOf(answer: Answer): Outcome {
   }
   if (code in retried) {
     return { kind: 'retry', status: retried[code], code };
+  }
+  // The key never reached Google when the token request found no network;
+  // firebase-admin reports that as a refused credential too.
+  if (code === 'app/invalid-credential' && unreached.test(message)) {
+    return { kind: 'stop', reason: code, fix: fixes.network };
   }
   if (code in stops) {
     return { kind: 'stop', reason: code, fix: stops[code] };

@@ -61,6 +61,10 @@ export async function sendToTokens(
     let pending = chunk;
     for (let retry = 1; pending.length > 0; retry += 1) {
       await paced();
+      // Another chunk may have stopped the run while this one waited.
+      if (tally.stopped !== undefined) {
+        break;
+      }
       const answers = await sendEach(run.messenger, pending, notice);
       const again: { token: string; outcome: Retry }[] = [];
       answers.forEach((answer, at) => {

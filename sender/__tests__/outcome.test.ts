@@ -123,6 +123,18 @@ describe('what an answer means', () => {
       },
       { kind: 'stop', reason: 'app/invalid-credential', fix: fixes.credential },
     ],
+    [
+      'no network for the access token',
+      {
+        success: false,
+        error: {
+          code: 'app/invalid-credential',
+          message:
+            'Credential implementation provided to initializeApp() via the "credential" property failed to fetch a valid Google OAuth2 access token with the following error: "request to https://oauth2.googleapis.com/token failed, reason: getaddrinfo ENOTFOUND oauth2.googleapis.com".',
+        },
+      },
+      { kind: 'stop', reason: 'app/invalid-credential', fix: fixes.network },
+    ],
     // 429 QUOTA_EXCEEDED, 500 INTERNAL, 503 UNAVAILABLE: sent again.
     [
       'QUOTA_EXCEEDED',
