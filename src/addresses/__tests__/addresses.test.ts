@@ -19,6 +19,13 @@ import {
 } from '..';
 
 const results = `${origin}/app/results.php?term=2`;
+// The portal's host, and two spellings of it that engines read as it: its
+// first letter escaped, and in its wide compatibility form.
+const host = new URL(origin).host;
+const escapedFirst = `%${host.charCodeAt(0).toString(16)}${host.slice(1)}`;
+const wideFirst = `${String.fromCharCode(
+  host.charCodeAt(0) + 0xfee0,
+)}${host.slice(1)}`;
 // This phone's start address: its token is the only one the view loads.
 const ownToken = 'fGh1:APA91bOwnPhoneToken-x_y';
 const startAddress = `${origin}/app/?token=${ownToken}`;
@@ -76,12 +83,12 @@ describe('portal pages', () => {
     ],
     [
       'the download page over http',
-      'http://portal.quillbrook.example/app/download-assign.php',
+      `${origin.replace('https:', 'http:')}/app/download-assign.php`,
       false,
     ],
     [
       'the download page on a longer host',
-      'https://portal.quillbrook.example.evil/app/download-assign.php',
+      `${origin}.evil/app/download-assign.php`,
       false,
     ],
     ['the download page outside /app', `${origin}/download-assign.php`, false],
@@ -242,7 +249,7 @@ describe('notificationAddressOutcome', () => {
     [`${origin}/app/results.php?a=1;token=${ownToken}`, 'load'],
     [`${origin}/app/results.php?a=1;token=${ownToken};b=2`, 'refuse'],
     [`${origin}/app/results.php?a=1;token=${ownToken}&b=2`, 'load'],
-    [`http://portal.quillbrook.example/app/?token=x`, 'refuse'],
+    [`${origin.replace('https:', 'http:')}/app/?token=x`, 'refuse'],
     ['tel:+441234', 'refuse'],
     ['sms:+441234', 'refuse'],
     ['mailto:office@school.example', 'refuse'],
@@ -308,14 +315,14 @@ describe('the request check', () => {
     [`\u0000${origin}/app/?a=1&token\u0020`, 'refuse'],
     [`${startAddress}\u0020`, 'load'],
     // The engine finds the portal's host in these too.
-    ['http://portal.quillbrook.example/app/?token=x', 'anotherPhone'],
-    ['https://PORTAL.quillbrook.example/app/?token=x', 'anotherPhone'],
-    ['https://portal.quillbrook.example./app/?token=x', 'anotherPhone'],
-    ['https://portal.quillbrook.example:443/app/?token=x', 'anotherPhone'],
-    ['https://parent@portal.quillbrook.example/app/?token=x', 'anotherPhone'],
-    ['https://%70ortal.quillbrook.example/app/?token=x', 'anotherPhone'],
-    ['https://\uFF50ortal.quillbrook.example/app/?token=x', 'anotherPhone'],
-    ['https:\\\\portal.quillbrook.example\\app\\?token=x', 'refuse'],
+    [`http://${host}/app/?token=x`, 'anotherPhone'],
+    [`https://${host.toUpperCase()}/app/?token=x`, 'anotherPhone'],
+    [`https://${host}./app/?token=x`, 'anotherPhone'],
+    [`https://${host}:443/app/?token=x`, 'anotherPhone'],
+    [`https://parent@${host}/app/?token=x`, 'anotherPhone'],
+    [`https://${escapedFirst}/app/?token=x`, 'anotherPhone'],
+    [`https://${wideFirst}/app/?token=x`, 'anotherPhone'],
+    [`https:\\\\${host}\\app\\?token=x`, 'refuse'],
     // One row per step of reading the host and the query.
     [`${origin}/app/?a=1?&token=SOMEONE-ELSES-TOKEN`, 'anotherPhone'],
     [`${origin}/app/results.php?a=1#&token=SOMEONE-ELSES-TOKEN`, 'load'],

@@ -78,8 +78,8 @@ const failLoad: Record<Platform, () => void> = {
 
 const platforms: Platform[] = ['android', 'ios'];
 
-const start = 'https://portal.quillbrook.example/app/?token=abc';
-const later = 'https://portal.quillbrook.example/app/results';
+const start = `${portalOrigin}/app/?token=abc`;
+const later = `${portalOrigin}/app/results`;
 
 function renderArea(startAddress = start) {
   return render(
@@ -272,8 +272,8 @@ describe('the area', () => {
       expect(decide('tel:+441234')).toBe(false);
       expect(decide('market://details?id=notes')).toBe(false);
       // Handed out instead: the page stays, and no download copy is made.
-      expect(decide('https://portal.quillbrook.example/notes.pdf')).toBe(false);
-      expect(decide('https://portal.quillbrook.example/next')).toBe(true);
+      expect(decide(`${portalOrigin}/notes.pdf`)).toBe(false);
+      expect(decide(`${portalOrigin}/next`)).toBe(true);
     },
   );
 });
@@ -284,7 +284,7 @@ describe('the area', () => {
 // patched RNCWebViewClient keeps the request's isForMainFrame() as
 // isTopFrame beside createWebViewEvent's fields.
 describe("a frame's move", () => {
-  const pdf = 'https://portal.quillbrook.example/notes.pdf';
+  const pdf = `${portalOrigin}/notes.pdf`;
   it.each<[Platform, string, boolean, boolean, string[], string[]]>([
     ['android', 'tel:+441234', true, false, [], ['loadAborted']],
     ['android', 'tel:+441234', false, true, [], []],
@@ -292,14 +292,7 @@ describe("a frame's move", () => {
     ['android', pdf, true, false, [pdf], []],
     ['ios', 'tel:+441234', false, true, [], []],
     ['ios', pdf, false, true, [], []],
-    [
-      'ios',
-      'https://portal.quillbrook.example/app/?token=another',
-      false,
-      false,
-      [],
-      [],
-    ],
+    ['ios', `${portalOrigin}/app/?token=another`, false, false, [], []],
   ])(
     'on %s to %s, top frame %s: goes ahead %s',
     async (engine, url, isTopFrame, goesAhead, handedOut, kinds) => {
@@ -322,12 +315,12 @@ describe("a frame's move", () => {
 // thread, with only these fields, before it is sent; a refusal answers it
 // 204, so no page starts. An allowed one then starts as any page does.
 describe('a top-frame POST (the patched Android request)', () => {
-  const pdf = 'https://portal.quillbrook.example/notes.pdf';
+  const pdf = `${portalOrigin}/notes.pdf`;
 
   it.each([
     [later, true, [later], ['aboutToStart', 'loadStarted']],
-    ['https://portal.quillbrook.example/app/?token=another', false, [], []],
-    ['https://portal.quillbrook.example/app/?token=abc;x', false, [], []],
+    [`${portalOrigin}/app/?token=another`, false, [], []],
+    [`${portalOrigin}/app/?token=abc;x`, false, [], []],
     [pdf, false, [pdf], []],
   ])('%s goes ahead: %s', async (url, goesAhead, changes, kinds) => {
     renderArea();
@@ -357,15 +350,10 @@ describe('a new window the page opens', () => {
 
   it.each([
     [later, later, [later], []],
-    [
-      'https://portal.quillbrook.example/notes.pdf',
-      start,
-      ['https://portal.quillbrook.example/notes.pdf'],
-      [],
-    ],
+    [`${portalOrigin}/notes.pdf`, start, [`${portalOrigin}/notes.pdf`], []],
     ['tel:+441234', start, [], ['loadAborted']],
     ['market://details?id=x', start, [], []],
-    ['https://portal.quillbrook.example/app/?token=another', start, [], []],
+    [`${portalOrigin}/app/?token=another`, start, [], []],
   ])('%s: the view goes to %s', async (targetUrl, shown, changes, kinds) => {
     renderArea();
     await loadStartPage();
@@ -460,7 +448,7 @@ describe('a later page that fails', () => {
 
   it('on Android loads an address from the app as the source, not from the error page', async () => {
     await failLater('android');
-    const next = 'https://portal.quillbrook.example/app/notice';
+    const next = `${portalOrigin}/app/notice`;
 
     await act(() => obtainPortalWebView().reload(next));
 
@@ -534,7 +522,7 @@ describe('coming back', () => {
         await finishLoading(start);
         await follow(later);
         await native(() => failLoad.ios());
-        await follow('https://portal.quillbrook.example/app/news');
+        await follow(`${portalOrigin}/app/news`);
       },
     ],
   ])('leaves %s alone', async (_case, reach) => {
@@ -601,7 +589,7 @@ describe('a web process that dies', () => {
     expect(screen.queryByText('spinner')).toBeNull();
 
     // The new view's moves are reported as before.
-    const next = 'https://portal.quillbrook.example/app/news';
+    const next = `${portalOrigin}/app/news`;
     await follow(next);
     expect(addressChanges).toEqual([start, later, next]);
   });
@@ -696,7 +684,7 @@ describe('the progress line', () => {
 });
 
 describe('a load the app starts (a tapped notification, a portal link)', () => {
-  const notice = 'https://portal.quillbrook.example/app/notice';
+  const notice = `${portalOrigin}/app/notice`;
   const reachLater = async () => {
     await loadStartPage();
     await follow(later);
@@ -901,10 +889,10 @@ async function runEngine(step: EngineStep) {
 }
 
 describe("the engines' event orders", () => {
-  const pdf = 'https://portal.quillbrook.example/files/report.pdf';
-  const news = 'https://portal.quillbrook.example/app/news';
+  const pdf = `${portalOrigin}/files/report.pdf`;
+  const news = `${portalOrigin}/app/news`;
   // The portal takes the token out of the address while the page loads.
-  const signedIn = 'https://portal.quillbrook.example/app/';
+  const signedIn = `${portalOrigin}/app/`;
   const androidLoads: EngineStep[] = [['commits', start], ['finishes']];
   const iosLoads: EngineStep[] = [['decides', start], ['finishes']];
 
