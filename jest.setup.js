@@ -6,3 +6,5 @@ jest.mock('react-native-safe-area-context', () =>
 // (TurboModuleRegistry.getEnforcing), as on a phone: it is there from the start.
 require('react-native').NativeModules.CookieManager =
   require('./test-support/NativeCookieManager').nativeCookieManager;
+require('react-native').NativeModules.ReactNativeBlobUtil =
+  require('./test-support/NativeBlobUtil').nativeBlobUtil;
