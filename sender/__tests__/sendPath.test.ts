@@ -107,7 +107,8 @@ describe('the send path', () => {
           section.indexOf('```', section.indexOf('```json') + 7),
         )
         .replace('<device token>', 'phone-a')
-        .replace('https://portal.quillbrook.example', portalOrigin),
+        // The documents show the default school's portal.
+        .replace(/https:\/\/[^/"]+\/app\//, `${portalOrigin}/app/`),
     );
     expect(standIn.received).toEqual([example.message]);
     expect(tally.sent).toBe(1);
