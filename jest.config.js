@@ -5,7 +5,7 @@ const common = {
   setupFiles: ['./jest.setup.js'],
   setupFilesAfterEnv: ['./jest.leftTimers.js'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee|@preeternal)/)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community|-firebase)?|@notifee|@preeternal|react-native-blob-util)/)',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/android/', '/ios/', '/sender/'],
 };

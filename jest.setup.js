@@ -7,3 +7,5 @@ jest.mock(
 // (TurboModuleRegistry.getEnforcing), as on a phone: it is there from the start.
 require('react-native').NativeModules.CookieManager =
   require('./test-support/NativeCookieManager').nativeCookieManager;
+require('react-native').NativeModules.ReactNativeBlobUtil =
+  require('./test-support/NativeBlobUtil').nativeBlobUtil;

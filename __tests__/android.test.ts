@@ -109,6 +109,28 @@ function attribute(element: XmlElement, name: string): string | undefined {
 
 const manifestXml = parseXml(manifest);
 
+/** The manifest of each library in node_modules that has one. */
+function libraryManifestFiles(): string[] {
+  return fs
+    .readdirSync(path.join(root, 'node_modules'), { withFileTypes: true })
+    .flatMap(entry =>
+      entry.name.startsWith('@')
+        ? fs
+            .readdirSync(path.join(root, 'node_modules', entry.name))
+            .map(name => path.join(entry.name, name))
+        : [entry.name],
+    )
+    .map(name =>
+      path.join(
+        root,
+        'node_modules',
+        name,
+        'android/src/main/AndroidManifest.xml',
+      ),
+    )
+    .filter(file => fs.existsSync(file));
+}
+
 // Groovy's comments go; strings, which may hold // or /*, stay whole.
 function withoutGroovyComments(source: string): string {
   return withoutComments(source, {
@@ -180,24 +202,7 @@ describe('CAMERA', () => {
     );
 
   it('is declared neither by the app nor by any library it merges', () => {
-    const libraryManifests = fs
-      .readdirSync(path.join(root, 'node_modules'), { withFileTypes: true })
-      .flatMap(entry =>
-        entry.name.startsWith('@')
-          ? fs
-              .readdirSync(path.join(root, 'node_modules', entry.name))
-              .map(name => path.join(entry.name, name))
-          : [entry.name],
-      )
-      .map(name =>
-        path.join(
-          root,
-          'node_modules',
-          name,
-          'android/src/main/AndroidManifest.xml',
-        ),
-      )
-      .filter(file => fs.existsSync(file));
+    const libraryManifests = libraryManifestFiles();
     expect(libraryManifests.length).toBeGreaterThan(3);
     expect(permissions(manifest)).toContain('android.permission.INTERNET');
     for (const xml of [
@@ -207,6 +212,140 @@ describe('CAMERA', () => {
     ]) {
       expect(permissions(xml)).not.toContain('android.permission.CAMERA');
     }
+  });
+});
+
+describe('what the app takes from react-native-blob-util', () => {
+  const library = path.join(
+    root,
+    'node_modules/react-native-blob-util/android/src/main',
+  );
+  const libraryXml = parseXml(read(path.join(library, 'AndroidManifest.xml')));
+  const merged = elements(libraryXml, 'uses-permission').map(element =>
+    attribute(element, 'android:name'),
+  );
+  const declared = elements(manifestXml, 'uses-permission');
+  const own = (name: string) =>
+    declared.filter(element => attribute(element, 'android:name') === name);
+
+  it.each([
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+  ])('leaves out %s, which it merges', name => {
+    expect(merged).toContain(name);
+    expect(own(name).map(element => attribute(element, 'tools:node'))).toEqual([
+      'remove',
+    ]);
+  });
+
+  // Merged without a limit, the library's would lift the app's own.
+  it('keeps writing to storage to Android 9 and older', () => {
+    expect(merged).toContain('android.permission.WRITE_EXTERNAL_STORAGE');
+    const [write] = own('android.permission.WRITE_EXTERNAL_STORAGE');
+    expect(attribute(write, 'android:maxSdkVersion')).toBe('28');
+    expect(attribute(write, 'tools:replace')).toBe('android:maxSdkVersion');
+  });
+
+  it('asks for nothing else that the app does not already have', () => {
+    const others = [
+      notifeeCoreManifest(),
+      ...[
+        '@react-native-firebase/messaging',
+        '@react-native-community/netinfo',
+      ].map(name =>
+        read(
+          path.join(
+            root,
+            'node_modules',
+            name,
+            'android/src/main/AndroidManifest.xml',
+          ),
+        ),
+      ),
+    ].flatMap(xml =>
+      elements(parseXml(xml), 'uses-permission').map(element =>
+        attribute(element, 'android:name'),
+      ),
+    );
+    const had = new Set([
+      ...declared.map(element => attribute(element, 'android:name')),
+      ...others,
+    ]);
+    expect(merged.filter(name => !had.has(name))).toEqual([]);
+  });
+
+  // Every library's FileProvider needs an authority of its own: two that
+  // declare the same one break the app's install.
+  it('brings a FileProvider whose authority no other provider takes, the one its Java asks for', () => {
+    const authorities = [manifest, ...libraryManifestFiles().map(read)].flatMap(
+      xml =>
+        elements(parseXml(xml), 'provider').map(provider =>
+          attribute(provider, 'android:authorities'),
+        ),
+    );
+    expect(authorities).toContain('${applicationId}.provider');
+    expect(authorities).toContain('${applicationId}.fileprovider');
+    expect(new Set(authorities).size).toBe(authorities.length);
+    expect(
+      flat(
+        read(
+          path.join(
+            library,
+            'java/com/ReactNativeBlobUtil/ReactNativeBlobUtilImpl.java',
+          ),
+        ),
+      ),
+    ).toContain(
+      'FileProvider.getUriForFile(RCTContext, RCTContext.getPackageName() + ".provider", new File(path));',
+    );
+    const paths = parseXml(
+      read(path.join(library, 'res/xml/provider_paths.xml')),
+    );
+    expect(
+      elements(paths, 'cache-path').map(element => attribute(element, 'path')),
+    ).toEqual(['.']);
+  });
+});
+
+describe('a fetched portal document opened', () => {
+  const impl = flat(
+    read(
+      path.join(
+        root,
+        'node_modules/react-native-blob-util/android/src/main/java/com/ReactNativeBlobUtil/ReactNativeBlobUtilImpl.java',
+      ),
+    ),
+  );
+
+  // patches/react-native-blob-util+0.25.1.patch
+  it('goes through a chooser that starts from the application context, or the share sheet where no app views it', () => {
+    expect(impl).toContain(
+      'intent.setDataAndType(uriForFile, mime); // Set flag to give temporary permission to external app to use FileProvider intent.setFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION);',
+    );
+    expect(impl).toContain(
+      'if (intent.resolveActivity(RCTContext.getPackageManager()) == null) { Intent send = new Intent(Intent.ACTION_SEND); send.setType(mime); send.putExtra(Intent.EXTRA_STREAM, uriForFile); send.addFlags(Intent.FLAG_GRANT_READ_URI_PERMISSION); intent = send; } intent = Intent.createChooser(intent, chooserTitle);',
+    );
+    expect(impl).toContain(
+      'intent.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK); } try { RCTContext.startActivity(intent);',
+    );
+  });
+
+  // Android 11+ answers resolveActivity only for what <queries> declares.
+  it('lets the viewers of any content be seen', () => {
+    const [queries] = elements(manifestXml, 'queries');
+    const viewsContent = elements(queries, 'intent').some(
+      intent =>
+        elements(intent, 'action').some(
+          action =>
+            attribute(action, 'android:name') === 'android.intent.action.VIEW',
+        ) &&
+        elements(intent, 'data').some(
+          data =>
+            attribute(data, 'android:scheme') === 'content' &&
+            attribute(data, 'android:mimeType') === '*/*',
+        ),
+    );
+    expect(viewsContent).toBe(true);
   });
 });
 

@@ -4,6 +4,7 @@ import packageJson from '../package.json';
 import * as backgroundLines from '../src/notifications/backgroundMessages';
 import * as foregroundLines from '../src/notifications/foregroundMessages';
 import * as linkLines from '../src/home/portalLinks';
+import * as documentLines from '../src/home/documentHandOver';
 import * as tokenRequestLines from '../src/app/portalAddress';
 import * as failureLines from '../src/platform/log/uncaughtFailureLine';
 import * as webViewLines from '../src/platform/webView/webViewMachine';
@@ -101,6 +102,7 @@ function loggedLines(): string[] {
     ...backgroundLines,
     ...foregroundLines,
     ...linkLines,
+    ...documentLines,
     ...tokenRequestLines,
     ...failureLines,
     ...webViewLines,

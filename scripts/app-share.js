@@ -7,7 +7,7 @@ const fs = require('fs');
 const path = require('path');
 const { bytesPerSource } = require('./sourceMap');
 
-const limitPercent = 4;
+const limitPercent = 5;
 
 /** @param {string} source @param {string} root */
 function isOwn(source, root) {

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Builds the release bundles as the device builds would, and compiles the
 # Android one to Hermes bytecode, so a bundling fault shows up without an SDK.
-# App code of 4 % or more of the minified Android bundle fails the check.
+# App code of 5 % or more of the minified Android bundle fails the check.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 

@@ -7,4 +7,10 @@ export class FakeSessionCookies implements SessionCookies {
   async keep(): Promise<void> {
     this.kept += 1;
   }
+
+  // Nothing here fetches with cookies but the documents adapter, which the
+  // fakes replace whole.
+  async cookieHeader(): Promise<string> {
+    return '';
+  }
 }

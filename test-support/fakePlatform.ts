@@ -13,6 +13,7 @@ import { FakeIncomingLinks } from './FakeIncomingLinks';
 import { FakeKeyboardCover } from './FakeKeyboardCover';
 import { FakeLocalNotifications } from './FakeLocalNotifications';
 import { FakePushMessaging } from './FakePushMessaging';
+import { FakePortalDocuments } from './FakePortalDocuments';
 import { FakeSessionCookies } from './FakeSessionCookies';
 import { FakeUrlOpener } from './FakeUrlOpener';
 import { NativeWebView } from './NativeWebView';
@@ -38,6 +39,7 @@ export function freshServices() {
     incomingLinks: new FakeIncomingLinks(),
     keyboardCover: new FakeKeyboardCover(),
     sessionCookies: new FakeSessionCookies(),
+    portalDocuments: new FakePortalDocuments(),
   };
 }
 

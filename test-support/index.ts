@@ -10,4 +10,5 @@ export {
 export { deferred, settle, type Deferred } from './settle';
 export type { FakeCloudStore } from './FakeCloudStore';
 export type { FakeComebacks } from './FakeComebacks';
+export type { FakeFetch } from './FakePortalDocuments';
 export type { ForegroundEvent } from './FakePushMessaging';

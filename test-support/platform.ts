@@ -30,6 +30,7 @@ export const comebacks = fakePlatform.comebacks;
 export const incomingLinks = fakePlatform.incomingLinks;
 export const keyboardCover = fakePlatform.keyboardCover;
 export const sessionCookies = fakePlatform.sessionCookies;
+export const portalDocuments = fakePlatform.portalDocuments;
 
 export function obtainAppCheck(): AppCheck {
   return fakePlatform.appCheck;

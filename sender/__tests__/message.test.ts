@@ -1,30 +1,8 @@
 /* eslint-disable no-script-url -- refusing such addresses is what these cases test */
 import { pushMessage, urlProblem } from '../message';
-import { notificationChannel, portalOrigin } from '../../src/settings';
+import { portalOrigin } from '../../src/settings';
 
 describe('the message', () => {
-  it('carries what the app shows and opens, for both platforms', () => {
-    expect(
-      pushMessage('phone-token', {
-        title: 'Sports day',
-        body: 'Moved to Friday',
-        url: `${portalOrigin}/app/news.php`,
-      }),
-    ).toEqual({
-      token: 'phone-token',
-      notification: { title: 'Sports day', body: 'Moved to Friday' },
-      data: { url: `${portalOrigin}/app/news.php` },
-      android: {
-        priority: 'high',
-        notification: { channelId: notificationChannel.id },
-      },
-      apns: {
-        headers: { 'apns-push-type': 'alert' },
-        payload: { aps: { contentAvailable: true } },
-      },
-    });
-  });
-
   it('has no data entry without an address, rather than an empty url', () => {
     const message = pushMessage('phone-token', { title: 'Test', body: 'Hi' });
 

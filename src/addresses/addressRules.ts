@@ -32,9 +32,12 @@ function isWebPage(address: string): boolean {
 /** The portal's app pages, `<portal origin>/app/`, where the start address lies. */
 export const portalArea = `${portalOrigin}/app/`;
 
-// Host names know no letter case; the origin ends where a path, query or
-// fragment starts, so a longer host or a user part is another site.
-function isOnPortal(address: string): boolean {
+/**
+ * Whether the address lies on the portal's own origin: its scheme, host and
+ * port. Host names know no letter case; the origin ends where a path, query
+ * or fragment starts, so a longer host, a port or a user part is another site.
+ */
+export function isOnPortal(address: string): boolean {
   const start = address.slice(0, portalOrigin.length).toLowerCase();
   const next = address.charAt(portalOrigin.length);
   return (
@@ -78,13 +81,32 @@ export function isPortalPage(address: string): boolean {
 export type HandOutKind =
   // tel:, sms: and mailto: links: the dialler, messaging or mail app, if any.
   | 'dialler'
-  // Documents and images.
+  // Documents and images on other sites, as addresses.
   | 'document'
-  // The portal's download page and the result pages.
-  | 'page';
+  // The result pages, and the download page off the portal's origin.
+  | 'page'
+  // A document or the download page on the portal's own origin: it sits
+  // behind the portal's sign-in, which only the web view's cookies carry,
+  // so the app fetches the file with them and hands the file over.
+  | 'portalDocument';
+
+/**
+ * A document, or the download page, on the portal's own origin. A result
+ * page stays an address even there.
+ */
+export function isPortalDocument(address: string): boolean {
+  return (
+    isOnPortal(address) &&
+    (isFileLink(address) || address.startsWith(downloadPage)) &&
+    !resultPages.some(page => address.includes(page))
+  );
+}
 
 /** The kinds a web address is handed out as, each once, a document first. */
 export function webHandOuts(address: string): HandOutKind[] {
+  if (isPortalDocument(address)) {
+    return ['portalDocument'];
+  }
   return [
     ...(isFileLink(address) ? (['document'] as const) : []),
     ...(isPortalPage(address) ? (['page'] as const) : []),

@@ -11,6 +11,7 @@ import {
 import {
   comebacks,
   obtainLocalNotifications,
+  portalDocuments,
   sessionCookies,
   unawaited,
   type LoadFailure,
@@ -21,6 +22,7 @@ import { _url } from './portalAddress';
 export function MyApp() {
   useBadgeClearedInFront();
   useSignInKept();
+  useOldDocumentsRemoved();
   usePortalLinks();
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   // A new value at every build of the start screen, and only then: the
@@ -135,6 +137,11 @@ function useSignInKept() {
     () => comebacks.onLeftFront(() => unawaited(sessionCookies.keep())),
     [],
   );
+}
+
+// The portal documents of earlier days, once per start of the app.
+function useOldDocumentsRemoved() {
+  useEffect(() => unawaited(portalDocuments.removeOld()), []);
 }
 
 // Offline at start, the screen would wait for ever: while it waits, being

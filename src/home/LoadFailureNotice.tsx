@@ -56,7 +56,8 @@ export function LoadFailureNotice({
   );
 }
 
-function useOffline(): boolean {
+/** Whether the phone has no connection, heard all along. */
+export function useOffline(): boolean {
   const [offline, setOffline] = useState(false);
   useEffect(() => comebacks.onOfflineChange(setOffline), []);
   return offline;

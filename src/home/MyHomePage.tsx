@@ -12,6 +12,7 @@ import {
   type WebViewController,
 } from '../platform';
 import { useBackKey } from './backKey';
+import { DocumentNotice } from './DocumentNotice';
 import { FadingCube } from './FadingCube';
 import { LoadFailureNotice } from './LoadFailureNotice';
 import { NotificationsOffNotice } from './NotificationsOffNotice';
@@ -65,6 +66,10 @@ export function MyHomePage({ url }: MyHomePageProps) {
           <LoadFailureNotice
             failure={failure}
             onTryAgain={() => webView.tryAgain()}
+            style={styles.notice}
+          />
+          <DocumentNotice
+            handOver={state.documentHandOver}
             style={styles.notice}
           />
         </View>

@@ -43,6 +43,8 @@ export interface NoticeCardProps {
   message: string;
   /** Whether the words are read out now (VoiceOver has no live regions). */
   announce: boolean;
+  /** Shown under the message and not read out as it changes (a progress). */
+  detail?: ReactNode;
   children: ReactNode;
 }
 
@@ -53,6 +55,7 @@ export function NoticeCard({
   title,
   message,
   announce,
+  detail,
   children,
 }: NoticeCardProps) {
   const insets = useSafeAreaInsets();
@@ -78,6 +81,7 @@ export function NoticeCard({
           {title}
         </Text>
         <Text style={styles.message}>{message}</Text>
+        {detail}
         <View style={styles.buttons}>{children}</View>
       </View>
     </ScrollView>

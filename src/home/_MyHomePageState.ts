@@ -5,6 +5,7 @@ import {
   obtainLocalNotifications,
   obtainPushMessaging,
   obtainWebView,
+  portalDocuments,
   unawaited,
   type DocumentDatabase,
   type LocalNotifications,
@@ -22,6 +23,7 @@ import {
   showPushMessage,
 } from '../notifications';
 import { writeTokenDocument, writeTokenNode } from '../registration';
+import { DocumentHandOver } from './documentHandOver';
 import { handOutListener, launchInBrowser } from './linkRouting';
 
 export interface MyHomePageProps {
@@ -40,6 +42,7 @@ export class _MyHomePageState {
   readonly documents: DocumentDatabase;
   readonly messaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
+  readonly documentHandOver = new DocumentHandOver(portalDocuments);
 
   constructor(
     readonly props: MyHomePageProps,
@@ -89,6 +92,10 @@ export class _MyHomePageState {
 
   _launchInBrowser(address: string): Promise<void> {
     return launchInBrowser(address);
+  }
+
+  handOverDocument(address: string): void {
+    this.documentHandOver.handOver(address);
   }
 
   // The token request goes out within the call, before start-up moves on.

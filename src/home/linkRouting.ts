@@ -3,6 +3,8 @@ import { log, unawaited, urlOpener, type HandOutListener } from '../platform';
 /** What the hand-out listener needs from the page. */
 export interface LinkLauncher {
   _launchInBrowser(address: string): Promise<void>;
+  /** Fetches a portal document with the web view's sign-in and opens the file. */
+  handOverDocument(address: string): void;
 }
 
 // The web view's request check has decided where each refused address goes;
@@ -16,6 +18,9 @@ export function handOutListener(page: LinkLauncher): HandOutListener {
       case 'document':
       case 'page':
         unawaited(page._launchInBrowser(address));
+        break;
+      case 'portalDocument':
+        page.handOverDocument(address);
         break;
     }
   };

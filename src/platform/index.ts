@@ -37,6 +37,14 @@ export type { Comebacks, OfflineListener } from './comebacks/types';
 export type { IncomingLinks } from './incomingLinks/types';
 export type { KeyboardCover, KeyboardHeightListener } from './keyboard/types';
 export type { SessionCookies } from './sessionCookies/types';
+export type {
+  DocumentFetch,
+  DocumentFetchResult,
+  DocumentProgress,
+  FetchedDocument,
+  NotAFileReason,
+  PortalDocuments,
+} from './documents/types';
 
 export { obtainAppCheck } from './appCheck/FirebaseAppCheck';
 export { obtainWebView } from './webView/PortalWebViewController';
@@ -51,5 +59,6 @@ export { comebacks } from './comebacks/comebacks';
 export { linkingIncomingLinks as incomingLinks } from './incomingLinks/linkingIncomingLinks';
 export { keyboardCover } from './keyboard/keyboardCover';
 export { webViewSessionCookies as sessionCookies } from './sessionCookies/webViewSessionCookies';
+export { blobUtilPortalDocuments as portalDocuments } from './documents/blobUtilPortalDocuments';
 export { log, unawaited } from './log/appLog';
 export { trackUnhandledRejections } from './log/trackUnhandledRejections';

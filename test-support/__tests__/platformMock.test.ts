@@ -19,6 +19,7 @@ it('offers every export of the platform', () => {
     'obtainLocalNotifications',
     'obtainPushMessaging',
     'obtainWebView',
+    'portalDocuments',
     'sessionCookies',
     'trackUnhandledRejections',
     'unawaited',

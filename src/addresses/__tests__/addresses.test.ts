@@ -116,13 +116,55 @@ describe('portal pages', () => {
 
 describe('addresses the web view leaves to other apps', () => {
   it.each<[string, string, HandOutKind[]]>([
-    ['a document', `${origin}/files/timetable.pdf`, ['document']],
-    ['a result page', 'https://results.example/check_result.php', ['page']],
-    ['the download page', `${origin}/app/download-assign.php?id=7`, ['page']],
+    // Behind the sign-in: fetched with the web view's cookies, once.
+    ['a portal document', `${origin}/files/timetable.pdf`, ['portalDocument']],
     [
-      'a document on the download page, a document first',
+      'the download page',
+      `${origin}/app/download-assign.php?id=7`,
+      ['portalDocument'],
+    ],
+    [
+      'a document on the download page, fetched once',
       `${origin}/app/download-assign.php?file=essay.pdf`,
-      ['document', 'page'],
+      ['portalDocument'],
+    ],
+    [
+      'a portal document, host in capitals',
+      `${origin.toUpperCase()}/files/a.pdf`,
+      ['portalDocument'],
+    ],
+    // Another origin gets no cookie: an address, as before.
+    ['a document on another site', 'https://cdn.example/a.pdf', ['document']],
+    [
+      'a document on the portal host over http',
+      `${origin.replace(/^https:/, 'http:')}/files/a.pdf`,
+      ['document'],
+    ],
+    [
+      'a document on another port of the portal host',
+      `${origin}:8443/files/a.pdf`,
+      ['document'],
+    ],
+    [
+      'a document on a host that starts like the portal',
+      `${origin}.evil.example/files/a.pdf`,
+      ['document'],
+    ],
+    [
+      'a document behind a user part naming the portal',
+      `${origin}@evil.example/files/a.pdf`,
+      ['document'],
+    ],
+    ['a result page', 'https://results.example/check_result.php', ['page']],
+    [
+      "a result page on the portal's origin",
+      `${origin}/app/check_result.php?term=2`,
+      ['page'],
+    ],
+    [
+      'the download page on another site',
+      'https://elsewhere.example/app/download-assign.php',
+      [],
     ],
     [
       'a result page holding a file',
@@ -281,12 +323,14 @@ describe('the request check', () => {
     ['tel:+441234', 'abort'],
     ['sms:+441234', 'abort'],
     ['mailto:office@quillbrook.example', 'abort'],
-    [`${origin}/files/timetable.pdf`, handOut('document')],
+    [`${origin}/files/timetable.pdf`, handOut('portalDocument')],
+    ['https://cdn.example/timetable.pdf', handOut('document')],
     ['https://results.example/check_result.php', handOut('page')],
     [
       `${origin}/app/download-assign.php?file=essay.pdf`,
-      handOut('document', 'page'),
+      handOut('portalDocument'),
     ],
+    [`${origin}/check_result.php?f=a.png`, handOut('document', 'page')],
     ['TEL:+441234', 'refuse'],
     ['Mailto:office@quillbrook.example', 'refuse'],
     ['smsto:+441234', 'refuse'],

@@ -425,12 +425,18 @@ describe('home page', () => {
     await act(() => finishLoading(address));
 
     await act(() => followLink('tel:+441234567').then(() => {}));
-    await act(() => followLink(`${origin}/files/notes.pdf`).then(() => {}));
+    await act(() =>
+      followLink('https://cdn.example/files/notes.pdf').then(() => {}),
+    );
+    await act(() => followLink(`${origin}/files/report.pdf`).then(() => {}));
     await act(settle);
 
     expect(fakePlatform.urlOpener.opened).toEqual([
       'tel:+441234567',
-      `${origin}/files/notes.pdf`,
+      'https://cdn.example/files/notes.pdf',
+    ]);
+    expect(fakePlatform.portalDocuments.fetches.map(f => f.address)).toEqual([
+      `${origin}/files/report.pdf`,
     ]);
   });
 

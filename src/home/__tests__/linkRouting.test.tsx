@@ -14,6 +14,9 @@ import { portalOrigin as origin } from '../../settings';
 jest.mock('../../platform');
 
 const downloadPdf = `${origin}/app/download-assign.php?file=essay.pdf`;
+// Off the portal's origin a document goes out as its address; on it, the
+// app fetches the file (documentHandOver.test.tsx).
+const elsewhere = 'https://cdn.example';
 
 const start = `${origin}/app/?token=tok`;
 
@@ -35,12 +38,15 @@ beforeEach(() => resetFakePlatform());
 
 describe('address changes', () => {
   it.each([
-    ['a file', `${origin}/files/timetable.pdf`, 1],
+    ['a file on another site', `${elsewhere}/files/timetable.pdf`, 1],
     ['a result page on another site', 'https://x.example/check_result.php', 1],
-    ['the download page', `${origin}/app/download-assign.php?id=7`, 1],
-    ['a file that is also the download page', downloadPdf, 2],
-    ['a result page holding a file', `${origin}/check_result.php?f=a.png`, 2],
+    [
+      'a file that is also a result page',
+      `${origin}/check_result.php?f=a.png`,
+      2,
+    ],
     ['an ordinary portal page', `${origin}/app/timetable.php`, 0],
+    ['a portal document, which is fetched instead', downloadPdf, 0],
   ])('hand out %s as often as it matches', async (_case, address, times) => {
     await showHomePage();
 
@@ -56,13 +62,13 @@ describe('address changes', () => {
   it('hands the same address out again each time it comes', async () => {
     await showHomePage();
 
-    await tap(`${origin}/files/a.jpg`);
-    await tap(`${origin}/files/a.jpg`);
+    await tap(`${elsewhere}/files/a.jpg`);
+    await tap(`${elsewhere}/files/a.jpg`);
     await settle();
 
     expect(fakePlatform.urlOpener.opened).toEqual([
-      `${origin}/files/a.jpg`,
-      `${origin}/files/a.jpg`,
+      `${elsewhere}/files/a.jpg`,
+      `${elsewhere}/files/a.jpg`,
     ]);
   });
 
@@ -83,12 +89,12 @@ describe('address changes', () => {
     fakePlatform.urlOpener.canOpenAnswer = async () => false;
     await showHomePage();
 
-    await tap(`${origin}/files/timetable.pdf`);
+    await tap(`${elsewhere}/files/timetable.pdf`);
     await settle();
 
     expect(fakePlatform.logLines).toEqual([
-      `${origin}/files/timetable.pdf`,
-      `Uncaught failure: Could not launch ${origin}/files/timetable.pdf`,
+      `${elsewhere}/files/timetable.pdf`,
+      `Uncaught failure: Could not launch ${elsewhere}/files/timetable.pdf`,
     ]);
     expect(fakePlatform.urlOpener.opened).toEqual([]);
   });
@@ -97,7 +103,7 @@ describe('address changes', () => {
     const page = await showHomePage();
     page.unmount();
 
-    await tap(`${origin}/files/timetable.pdf`);
+    await tap(`${elsewhere}/files/timetable.pdf`);
     await settle();
 
     expect(fakePlatform.urlOpener.opened).toEqual([]);
@@ -108,11 +114,11 @@ describe('address changes', () => {
     first.unmount();
     await showHomePage();
 
-    await tap(`${origin}/files/timetable.pdf`);
+    await tap(`${elsewhere}/files/timetable.pdf`);
     await settle();
 
     expect(fakePlatform.urlOpener.opened).toEqual([
-      `${origin}/files/timetable.pdf`,
+      `${elsewhere}/files/timetable.pdf`,
     ]);
   });
 });

@@ -383,15 +383,22 @@ describe('tapping a notification', () => {
   it.each([
     ['loads a portal page', `${portalOrigin}/app/results.php`, 'loaded'],
     ['loads its start address again', url, 'loaded'],
-    ['hands a document out', `${portalOrigin}/files/a.pdf`, 'handedOut'],
+    [
+      'hands a result page out',
+      `${portalOrigin}/app/check_result.php?t=2`,
+      'handedOut',
+    ],
+    ['fetches a portal document', `${portalOrigin}/files/a.pdf`, 'fetched'],
   ])('%s and lays the page out again', async (_case, address, outcome) => {
     const rebuilds = await tapShown(address);
     await act(async () => {});
 
-    const [loads, opened] =
-      outcome === 'loaded' ? [[address], []] : [[], [address]];
-    expect(fakePlatform.nativeView.loads).toEqual(loads);
-    expect(fakePlatform.urlOpener.opened).toEqual(opened);
+    const only = (kind: string) => (outcome === kind ? [address] : []);
+    expect(fakePlatform.nativeView.loads).toEqual(only('loaded'));
+    expect(fakePlatform.urlOpener.opened).toEqual(only('handedOut'));
+    expect(
+      fakePlatform.portalDocuments.fetches.map(fetch => fetch.address),
+    ).toEqual(only('fetched'));
     // The log masks the token.
     expect(lines('notification payload: ')).toEqual([
       `notification payload: ${address.replace(/(token=.{6}).*/, '$1…')}`,

@@ -8,4 +8,10 @@ export interface SessionCookies {
    * app would be lost; iOS writes as it goes, and this does nothing there.
    */
   keep(): Promise<void>;
+  /**
+   * The web view's cookies for a portal address, as a `Cookie` header (on
+   * iOS from WebKit's store, where the web view signs in); empty for an
+   * address off the portal's origin, which never gets them.
+   */
+  cookieHeader(address: string): Promise<string>;
 }

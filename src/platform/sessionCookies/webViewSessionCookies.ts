@@ -1,4 +1,5 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
+import { isOnPortal } from '../../addresses';
 import type { SessionCookies } from './types';
 
 // The library's flush is CookieManager.flush() on Android's web view store
@@ -6,4 +7,8 @@ import type { SessionCookies } from './types';
 // @preeternal/react-native-cookie-manager 7.0.0).
 export const webViewSessionCookies: SessionCookies = {
   keep: () => CookieManager.flush(),
+  cookieHeader: async address =>
+    isOnPortal(address)
+      ? CookieManager.getCookieHeader(address, { iosCookieStore: 'webKit' })
+      : '',
 };
