@@ -1,6 +1,5 @@
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+jest.mock('react-native-safe-area-context', () =>
+  require('./test-support/safeAreaContext'),
 );
 
 // The cookie library resolves its native module when first imported

@@ -8,6 +8,7 @@ import {
   iosFailure,
   iosFinish,
   iosHistoryShimMove,
+  nativeSource,
   structFields,
 } from '../test-support/iosEventStructs';
 import app from '../app.json';
@@ -1016,6 +1017,23 @@ describe("the patched react-native-webview's iOS event structs", () => {
       key: flag,
       type: { kind: 'bool' },
     });
+  });
+
+  // WebViewArea keeps no guard against a report from a view taken down.
+  it('sends no event from a view taken down', () => {
+    const view = nativeSource('apple/RNCWebView.mm');
+    expect(view).toMatch(
+      /- \(void\)prepareForRecycle \{\s*\[super prepareForRecycle\];\s*\[_view destroyWebView\];/,
+    );
+    const blocks = [
+      ...view.matchAll(
+        /_view\.(on\w+) = \[self\]\(NSDictionary\* dictionary\) \{\s*(if \(_eventEmitter\))?/g,
+      ),
+    ];
+    expect(blocks.length).toBeGreaterThan(0);
+    expect(
+      blocks.filter(([, , guarded]) => !guarded).map(([, event]) => event),
+    ).toEqual([]);
   });
 
   it.each<[string, () => Record<string, unknown>, string, boolean]>([

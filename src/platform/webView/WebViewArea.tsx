@@ -147,15 +147,13 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
 
   const onRenderProcessGone = () => controller.renderProcessGone();
 
-  // The library also reports this when the view is taken down, after the
-  // area is gone.
+  // Under the new architecture a view taken down reports nothing more:
+  // RNCWebView.mm's prepareForRecycle lets the superclass drop the event
+  // emitter before destroyWebView, and each block sends only with one
+  // (react-native-webview 17.1.0). The address is "" for a blank view.
   const onContentProcessDidTerminate = ({
     nativeEvent,
-  }: WebViewTerminatedEvent) => {
-    if (webView.current) {
-      controller.contentProcessGone(nativeEvent.url);
-    }
-  };
+  }: WebViewTerminatedEvent) => controller.contentProcessGone(nativeEvent.url);
 
   const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
     controller.shouldStartLoad(request);

@@ -7,7 +7,12 @@ jest.mock('@react-native-community/netinfo', () => ({
   configure: jest.fn(),
 }));
 
-let reportNetwork: (state: Partial<NetInfoState>) => void;
+// What NetInfo's native sides send (12.0.1): isConnected is always a
+// boolean (ConnectivityReceiver.java's putBoolean, RNCNetInfo.mm's
+// @(connected)), never the null its types allow.
+let reportNetwork: (
+  state: Partial<NetInfoState> & { isConnected: boolean },
+) => void;
 let reportAppState: (state: AppStateStatus) => void;
 const stopNetwork = jest.fn();
 const stopAppState = jest.fn();
@@ -43,14 +48,6 @@ describe('comebacks', () => {
       [
         () => reportNetwork({ isConnected: false }),
         () => reportNetwork({ isConnected: true }),
-      ],
-    ],
-    [
-      'an unknown state after offline',
-      1,
-      [
-        () => reportNetwork({ isConnected: false }),
-        () => reportNetwork({ isConnected: null }),
       ],
     ],
     // ConnectivityReceiver.java: type UNKNOWN until the first callback, and
@@ -172,11 +169,10 @@ describe('the app leaving the front', () => {
 });
 
 describe('whether the phone is offline', () => {
-  it.each<[Partial<NetInfoState>, boolean]>([
+  it.each<[Partial<NetInfoState> & { isConnected: boolean }, boolean]>([
     [{ isConnected: false }, true],
     [{ isConnected: true }, false],
-    // NetInfo has not found out yet: no reason to say offline.
-    [{ isConnected: null }, false],
+    // Android has not found out yet: no reason to say offline.
     [{ type: 'unknown', isConnected: false } as never, false],
     [{ type: 'none', isConnected: false } as never, true],
   ])('reads %j as offline: %s', (state, offline) => {

@@ -218,45 +218,52 @@ describe('taps that come before or at the start', () => {
   };
   const settle = () => new Promise<void>(resolve => setImmediate(resolve));
 
-  it.each([
-    ['the launch tap alone', [], 1],
+  // Android's notifee hands the launch tap out from getInitialNotification,
+  // and may report it in the background too. iOS's reads only the launch
+  // options' UILocalNotification (NotifeeCore+NSNotificationCenter.m,
+  // 9.1.8), which an app with scenes never gets: there the launch tap is a
+  // foreground press alone, and getInitialNotification gives null.
+  const rows: Array<[string, 'android' | 'ios', boolean, string[]]> = [
+    ['the launch tap alone', 'android', true, []],
     [
-      'the launch tap, also reported as a foreground event (iOS)',
-      ['foreground'],
-      1,
-    ],
-    [
-      'the launch tap, also reported in the background (Android)',
+      'the launch tap, also reported in the background',
+      'android',
+      true,
       ['background'],
-      1,
     ],
-  ])('hand over %s once', async (_case, alsoAs, times) => {
-    library.getInitialNotification.mockResolvedValue({
-      notification: launching,
-      pressAction: { id: 'default' },
-    });
-    const facility = new NotifeeLocalNotifications();
-    facility.handleBackgroundEvents();
-    const onSelect = jest.fn(async () => {});
-    const event = {
-      type: EventType.PRESS,
-      detail: { notification: launching },
-    };
+    ['the launch tap, a press after set-up', 'ios', false, ['foreground']],
+  ];
+  it.each(rows.filter(([, platform]) => platform === Platform.OS))(
+    'hand over %s once (%s)',
+    async (_case, _platform, initial, alsoAs) => {
+      library.getInitialNotification.mockResolvedValue(
+        initial
+          ? { notification: launching, pressAction: { id: 'default' } }
+          : null,
+      );
+      const facility = new NotifeeLocalNotifications();
+      facility.handleBackgroundEvents();
+      const onSelect = jest.fn(async () => {});
+      const event = {
+        type: EventType.PRESS,
+        detail: { notification: launching },
+      };
 
-    if (alsoAs.includes('background')) {
-      await library.onBackgroundEvent.mock.calls[0][0](event);
-    }
-    await facility.initialize(settings, onSelect);
-    if (alsoAs.includes('foreground')) {
-      foregroundObserver()(event);
-    }
-    await facility.initialize(settings, onSelect);
-    await settle();
+      if (alsoAs.includes('background')) {
+        await library.onBackgroundEvent.mock.calls[0][0](event);
+      }
+      await facility.initialize(settings, onSelect);
+      if (alsoAs.includes('foreground')) {
+        foregroundObserver()(event);
+      }
+      await facility.initialize(settings, onSelect);
+      await settle();
 
-    expect(onSelect.mock.calls).toEqual(
-      Array(times).fill(['https://portal.example/app/launch']),
-    );
-  });
+      expect(onSelect.mock.calls).toEqual([
+        ['https://portal.example/app/launch'],
+      ]);
+    },
+  );
 
   it.each(['foreground', 'background'])(
     'keep a %s tap that comes before set-up and hand it over then',
