@@ -22,8 +22,8 @@ const plist = (
 ) => `<?xml version="1.0" encoding="UTF-8"?>
 <plist version="1.0">
 <dict>
-	<key>BUNDLE_ID</key>
-	<string>org.quillbrook.schools</string>
+	<key>GCM_SENDER_ID</key>
+	<string>123</string>
 	<key>PROJECT_ID</key>
 	<string>${project}</string>${
   database === undefined
