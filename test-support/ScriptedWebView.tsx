@@ -303,6 +303,16 @@ export function opensWindow(targetUrl: string): void {
   );
 }
 
+/**
+ * iOS's decidePolicyForNavigationResponse, for an attachment or a type the
+ * engine cannot show: it cancels the response and sends its address.
+ */
+export function downloadsFile(downloadUrl: string): void {
+  library().onFileDownload(
+    iosPageEvent('onFileDownload', iosPage(viewAddress()), { downloadUrl }),
+  );
+}
+
 // ---- The library's JavaScript around the native view.
 
 type ViewState = 'IDLE' | 'LOADING' | 'ERROR';
@@ -378,6 +388,9 @@ function libraryHandlers(
     },
     onOpenWindow(nativeEvent) {
       props.onOpenWindow?.(event(nativeEvent));
+    },
+    onFileDownload(nativeEvent) {
+      props.onFileDownload?.(event(nativeEvent));
     },
     onRenderProcessGone(nativeEvent) {
       props.onRenderProcessGone?.(event(nativeEvent));
