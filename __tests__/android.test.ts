@@ -228,6 +228,19 @@ describe('what the app takes from react-native-blob-util', () => {
   const own = (name: string) =>
     declared.filter(element => attribute(element, 'android:name') === name);
 
+  // React Native 0.86 runs the new architecture only: the library's
+  // TurboModule sources are the ones built.
+  it('builds its new-architecture module, as gradle.properties asks', () => {
+    expect(gradleProperties).toMatch(/^newArchEnabled=true$/m);
+    const gradle = flat(read(path.join(library, '../../build.gradle')));
+    expect(gradle).toContain(
+      'return project.hasProperty("newArchEnabled") && project.newArchEnabled == "true"',
+    );
+    expect(gradle).toContain(
+      "if (isNewArchitectureEnabled()) { java.srcDirs += ['src/newarch'] }",
+    );
+  });
+
   it.each([
     'android.permission.READ_EXTERNAL_STORAGE',
     'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',

@@ -116,13 +116,13 @@ describe("app.json's values", () => {
   // address rules compare that letter for letter: any other spelling of the
   // same portal would no longer be the portal to them.
   it.each([
-    ['https://Portal.StMarys.EXAMPLE', 'https://portal.stmarys.example'],
-    ['https://portal.stmarys.example:443', 'https://portal.stmarys.example'],
+    ['https://Portal.School.EXAMPLE', 'https://portal.school.example'],
+    ['https://portal.school.example:443', 'https://portal.school.example'],
     ['https://école.example', 'https://xn--cole-9oa.example'],
-    ['https://portal.stmarys.example/', 'https://portal.stmarys.example'],
-    ['https://portal.stmarys.example/app', 'https://portal.stmarys.example'],
-    ['https://user@portal.stmarys.example', 'https://portal.stmarys.example'],
-    ['HTTPS://portal.stmarys.example', 'https://portal.stmarys.example'],
+    ['https://portal.school.example/', 'https://portal.school.example'],
+    ['https://portal.school.example/app', 'https://portal.school.example'],
+    ['https://user@portal.school.example', 'https://portal.school.example'],
+    ['HTTPS://portal.school.example', 'https://portal.school.example'],
     ['https://Localhost:8443', 'https://localhost:8443'],
   ])('refuse portalOrigin %p, giving %p to write', (written, toWrite) => {
     expect(toWrite).toBe(new URL(written).origin);
@@ -440,5 +440,34 @@ describe("the app's name in the iOS xcconfig files", () => {
       expect(xcconfigValue(text, 'APP_DISPLAY_NAME')).toBe(name);
       expect(text).not.toMatch(/\$[({]/);
     }
+  });
+});
+
+// Another school's app.json must pass every test after npm run configure
+// (.ci/another-school runs them so), so a test takes the portal, the name
+// and the id from src/settings.ts or app.json, never as written here.
+describe("the tests, for another school's app.json", () => {
+  const testFiles = (folder: string): string[] =>
+    fs
+      .readdirSync(path.join(root, folder), { withFileTypes: true })
+      .flatMap(entry => {
+        const file = path.join(folder, entry.name);
+        if (entry.isDirectory()) {
+          return entry.name === 'node_modules' ? [] : testFiles(file);
+        }
+        return /\.test\.tsx?$/.test(entry.name) ? [file] : [];
+      });
+  const values = {
+    'the portal host': new URL(appJson.portalOrigin).hostname,
+    "the app's name": appJson.displayName,
+    "the app's id": appJson.applicationId,
+  };
+
+  it.each(Object.entries(values))('never write %s out', (_what, value) => {
+    const writers = ['src', '__tests__', 'test-support', 'sender']
+      .filter(folder => fs.existsSync(path.join(root, folder)))
+      .flatMap(testFiles)
+      .filter(file => read(file).toLowerCase().includes(value.toLowerCase()));
+    expect(writers).toEqual([]);
   });
 });

@@ -11,6 +11,8 @@ import notifee from '@notifee/react-native';
 import { portalOrigin } from '../src/settings';
 import { fakePlatform } from '../test-support/fakePlatform';
 import { finishLoading, followLink } from '../test-support/ScriptedWebView';
+import { nativeBlobUtil } from '../test-support/NativeBlobUtil';
+import { nativeCookieManager } from '../test-support/NativeCookieManager';
 
 // The app starts as on a phone: index.js, the real platform adapters, and
 // only the libraries' JavaScript faces stood in for.
@@ -136,5 +138,40 @@ describe(`a start on ${Platform.OS}`, () => {
     expect(notifee.displayNotification).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Results are out', body: 'Term 2' }),
     );
+
+    // A portal document opens signed in, through the file and cookie
+    // libraries' own JavaScript over their native sides.
+    const signedIn = 'PHPSESSID=boot';
+    nativeCookieManager.stores[
+      Platform.OS === 'android' ? 'webView' : 'webKit'
+    ][new URL(portalOrigin).host] = signedIn;
+    const report = `${portalOrigin}/app/files/report.pdf`;
+    await act(async () => {
+      await followLink(report);
+    });
+    await settle();
+    expect(nativeBlobUtil.requests.map(r => [r.url, r.headers])).toEqual([
+      [report, { Cookie: signedIn }],
+    ]);
+    await act(async () =>
+      nativeBlobUtil.answer({
+        status: 200,
+        headers: { 'Content-Type': 'application/pdf' },
+        chunks: ['%PDF'],
+      }),
+    );
+    await settle();
+    const saved = expect.stringMatching(
+      /\/portal-documents\/[^/]+\/report\.pdf$/,
+    );
+    if (Platform.OS === 'android') {
+      expect(nativeBlobUtil.viewed).toEqual([
+        { path: saved, mime: 'application/pdf', chooserTitle: 'Open with' },
+      ]);
+    } else {
+      expect(nativeBlobUtil.previewed).toEqual([
+        expect.stringMatching(/^file:\/\/.*\/report\.pdf$/),
+      ]);
+    }
   });
 });

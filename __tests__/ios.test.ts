@@ -1091,3 +1091,35 @@ describe('local networking', () => {
     expect(phase.runOnlyForDeploymentPostprocessing).toBe('0');
   });
 });
+
+// React Native 0.86 runs the new architecture only; the file library builds
+// its TurboModule only when the pods see the flag React Native's own
+// use_react_native! sets, and the cookie library knows nothing else.
+describe('the document and cookie libraries', () => {
+  it('build as TurboModules', () => {
+    const pods = read(
+      root,
+      'node_modules/react-native/scripts/react_native_pods.rb',
+    );
+    expect(pods).toContain('ENV["RCT_NEW_ARCH_ENABLED"] = "1"');
+    expect(
+      read(
+        root,
+        'node_modules/react-native-blob-util/react-native-blob-util.podspec',
+      ),
+    ).toContain("fabric_enabled = ENV['RCT_NEW_ARCH_ENABLED'] == '1'");
+    const cookies = JSON.parse(
+      read(
+        root,
+        'node_modules/@preeternal/react-native-cookie-manager/package.json',
+      ),
+    );
+    expect(cookies.description).toMatch(/New Architecture.only/);
+    expect(
+      read(
+        root,
+        'node_modules/@preeternal/react-native-cookie-manager/CookieManager.podspec',
+      ),
+    ).toContain('install_modules_dependencies(s)');
+  });
+});

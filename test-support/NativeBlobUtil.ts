@@ -1,6 +1,6 @@
 import { DeviceEventEmitter, Platform } from 'react-native';
 
-// The native side of react-native-blob-util 0.25.1, as its TurboModule spec
+// The native side of react-native-blob-util 0.25.1, as its TurboModule interface
 // (codegenSpecs/NativeBlobUtils.js) declares the calls the app's adapter
 // makes, for the library's own JavaScript to run over. A request answers as
 // ReactNativeBlobUtilReq.java and ReactNativeBlobUtilRequest.mm do: any

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 // The native side of @preeternal/react-native-cookie-manager 7.0.0, as its
-// TurboModule spec (src/NativeCookieManager.ts) declares it, for the
+// TurboModule interface (src/NativeCookieManager.ts) declares it, for the
 // library's own JavaScript to run over. Android has one store, the web
 // view's (CookieManagerModule.kt ignores useWebKit); iOS has WebKit's and
 // NSHTTPCookieStorage (CookieManager.swift). A header is "a=1; b=2", or ""

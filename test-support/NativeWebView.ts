@@ -16,6 +16,8 @@ export interface LibraryHandlers {
   /** The request check's answer, as the library hands it back to the engine. */
   onShouldStartLoadWithRequest(nativeEvent: object): boolean;
   onOpenWindow(nativeEvent: object): void;
+  /** iOS only; WebView.ios.tsx hands it to the native view as it is. */
+  onFileDownload(nativeEvent: object): void;
   onRenderProcessGone(nativeEvent: object): void;
   onContentProcessDidTerminate(nativeEvent: object): void;
 }

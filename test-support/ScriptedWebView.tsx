@@ -309,6 +309,16 @@ export function opensWindow(targetUrl: string): void {
   );
 }
 
+/**
+ * iOS's decidePolicyForNavigationResponse, for an attachment or a type the
+ * engine cannot show: it cancels the response and sends its address.
+ */
+export function downloadsFile(downloadUrl: string): void {
+  library().onFileDownload(
+    iosPageEvent('onFileDownload', iosPage(viewAddress()), { downloadUrl }),
+  );
+}
+
 // ---- The library's JavaScript around the native view: its own hook, as
 // WebView.ios.tsx and WebView.android.tsx run it. The hook reads the real
 // Platform.OS, so a test that scripts the other engine gets this
@@ -357,6 +367,8 @@ function useLibrary(props: WebViewProps) {
         logic.onOpenWindow(event(nativeEvent));
       }
     },
+    // WebView.ios.tsx hands the app's onFileDownload to the view itself.
+    onFileDownload: nativeEvent => props.onFileDownload?.(event(nativeEvent)),
     onRenderProcessGone: nativeEvent =>
       logic.onRenderProcessGone(event(nativeEvent)),
     onContentProcessDidTerminate: nativeEvent =>

@@ -102,6 +102,19 @@ export function isPortalDocument(address: string): boolean {
   );
 }
 
+/**
+ * Whether a response iOS would download itself (an attachment, or a type it
+ * cannot show) goes out as a portal document: only on the portal's origin,
+ * and with no token but this phone's. Any other such response goes nowhere:
+ * a frame may send one, and the library does not say which frame did.
+ */
+export function isPortalDownload(
+  address: string,
+  startAddress: string,
+): boolean {
+  return isOnPortal(address) && !signsInAsAnother(address, startAddress);
+}
+
 /** The kinds a web address is handed out as, each once, a document first. */
 export function webHandOuts(address: string): HandOutKind[] {
   if (isPortalDocument(address)) {

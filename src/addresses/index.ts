@@ -9,6 +9,7 @@ export {
   isHandedOutPortalLink,
   isOnPortal,
   isPortalDocument,
+  isPortalDownload,
   isPortalLink,
   isPortalPage,
   isWebAddress,

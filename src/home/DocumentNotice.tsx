@@ -17,10 +17,18 @@ export interface DocumentNoticeProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// Whole per cent, where the portal says the size.
+function percentOf(received: number, total?: number): number | undefined {
+  return total !== undefined && total > 0
+    ? Math.min(100, Math.floor((received / total) * 100))
+    : undefined;
+}
+
 /** How far a fetch has come, in a parent's words. */
 export function progressWords(received: number, total?: number): string {
-  if (total !== undefined && total > 0) {
-    return `${Math.min(100, Math.floor((received / total) * 100))} %`;
+  const percent = percentOf(received, total);
+  if (percent !== undefined) {
+    return `${percent} %`;
   }
   return received < 1024 * 1024
     ? `${Math.ceil(received / 1024)} KB`
@@ -83,7 +91,7 @@ export function DocumentNotice({ handOver, style }: DocumentNoticeProps) {
 }
 
 function Progress({ received, total }: { received: number; total?: number }) {
-  const known = total !== undefined && total > 0;
+  const percent = percentOf(received, total);
   return (
     <View
       testID="document-progress"
@@ -91,12 +99,8 @@ function Progress({ received, total }: { received: number; total?: number }) {
       accessibilityRole="progressbar"
       accessibilityLabel="Progress"
       accessibilityValue={
-        known
-          ? {
-              min: 0,
-              max: 100,
-              now: Math.min(100, Math.floor((received / total) * 100)),
-            }
+        percent !== undefined
+          ? { min: 0, max: 100, now: percent }
           : { text: progressWords(received) }
       }
       importantForAccessibility="no-hide-descendants"

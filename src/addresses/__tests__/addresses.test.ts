@@ -8,6 +8,7 @@ import {
   webHandOuts,
   isHandedOutPortalLink,
   isPortalLink,
+  isPortalDownload,
   isPortalPage,
   isWebAddress,
   frameLoad,
@@ -177,6 +178,22 @@ describe('addresses the web view leaves to other apps', () => {
   ])('%s: %j', (_case, address, kinds) => {
     expect(webHandOuts(address)).toEqual(kinds);
     expect(isHandedOut(address)).toBe(kinds.length > 0);
+  });
+});
+
+describe('a response iOS would download itself', () => {
+  it.each([
+    ['a portal file', `${origin}/app/export.php?format=xlsx`, true],
+    [
+      "one at this phone's token",
+      `${origin}/app/x.php?token=${ownToken}`,
+      true,
+    ],
+    ["one at another phone's token", `${origin}/app/x.php?token=other`, false],
+    ['a file elsewhere', 'https://cdn.example/a.xlsx', false],
+    ['the portal host over another port', `${origin}:8443/a.xlsx`, false],
+  ])('%s goes out as a portal document: %s', (_case, address, goes) => {
+    expect(isPortalDownload(address, startAddress)).toBe(goes);
   });
 });
 

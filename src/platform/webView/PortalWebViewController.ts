@@ -129,6 +129,14 @@ export class PortalWebViewController implements WebViewController {
     this.dispatch({ kind: 'windowOpened', url });
   }
 
+  /**
+   * iOS would download the response itself (an attachment, or a type it
+   * cannot show); a portal file goes out signed in, as a document link does.
+   */
+  fileDownloaded(url: string): void {
+    this.dispatch({ kind: 'downloaded', url });
+  }
+
   loadStarted(url: string): void {
     this.dispatch({ kind: 'started', url, at: Date.now() });
   }

@@ -2,6 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewError,
   WebViewErrorEvent,
@@ -164,6 +165,10 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
   const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) =>
     controller.windowOpened(nativeEvent.targetUrl);
 
+  // iOS only; Android's own downloads go to Downloads through the library.
+  const onFileDownload = ({ nativeEvent }: FileDownloadEvent) =>
+    controller.fileDownloaded(nativeEvent.downloadUrl);
+
   return (
     <View style={styles.area}>
       {/* Once covered, the content goes: no animation, nothing to read out. */}
@@ -180,6 +185,7 @@ export function WebViewArea({ settings, children }: WebViewAreaProps) {
           renderLoading={renderNothing}
           onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
           onOpenWindow={onOpenWindow}
+          onFileDownload={onFileDownload}
           onLoadStart={onLoadStart}
           onLoad={onLoad}
           onError={onError}

@@ -1,6 +1,7 @@
 import {
   addressForm,
   frameLoad,
+  isPortalDownload,
   longestAddress,
   topFrameLoad,
   type HandOutKind,
@@ -88,6 +89,7 @@ export type WebViewEvent =
   | { kind: 'frameRequested'; url: string }
   | { kind: 'appLoad'; address: string }
   | { kind: 'windowOpened'; url: string }
+  | { kind: 'downloaded'; url: string }
   | { kind: 'started'; url: string; at: number }
   | { kind: 'finished'; url: string; at: number }
   | { kind: 'failed'; url: string; how: FailedLoad }
@@ -209,6 +211,13 @@ export function next(
         ? becomes({ ...state, gate: { kind: 'signingIn', waiting: address } })
         : appLoad(state, address, settings);
     }
+    case 'downloaded':
+      // iOS cancels a response it would download itself and reports its
+      // address (RNCWebViewImpl.m, decidePolicyForNavigationResponse,
+      // react-native-webview 17.1.0): the page stays.
+      return isPortalDownload(event.url, settings.startAddress)
+        ? becomes(state, handOut(event.url, 'portalDocument'))
+        : becomes(state);
     case 'started':
       return started(state, event.url, event.at, settings);
     case 'finished':

@@ -5,8 +5,9 @@ import { nativeCookieManager } from '../../../../test-support/NativeCookieManage
 import { blobUtilPortalDocuments as documents } from '../blobUtilPortalDocuments';
 import type { DocumentProgress } from '../types';
 
-// The libraries' own JavaScript runs, over their native sides as their specs
-// declare them (test-support/NativeBlobUtil.ts, NativeCookieManager.ts).
+// The libraries' own JavaScript runs, over their native sides as their
+// codegen interfaces declare them (test-support/NativeBlobUtil.ts,
+// NativeCookieManager.ts).
 const portalHost = new URL(portalOrigin).host;
 const report = `${portalOrigin}/app/files/report%20card.pdf`;
 const signedIn = 'PHPSESSID=s3ss10n; lang=en';

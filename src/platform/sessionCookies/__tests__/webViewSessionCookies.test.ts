@@ -3,8 +3,8 @@ import { nativeCookieManager } from '../../../../test-support/NativeCookieManage
 import { portalOrigin } from '../../../settings';
 import { webViewSessionCookies } from '../webViewSessionCookies';
 
-// The library's own JavaScript runs, over its native side as the spec
-// declares it (test-support/NativeCookieManager.ts).
+// The library's own JavaScript runs, over its native side as its codegen
+// interface declares it (test-support/NativeCookieManager.ts).
 beforeEach(() => nativeCookieManager.reset());
 
 describe(`keeping the sign-in on ${Platform.OS}`, () => {

@@ -17,6 +17,7 @@ import {
 import {
   androidFails,
   contentProcessGone,
+  downloadsFile,
   engineAsks,
   iosFailsAfterCommit,
   iosFailsBeforeCommit,
@@ -379,6 +380,46 @@ describe('a new window the page opens', () => {
     await finishLoading(start);
     expect(nativeView().history).toEqual([start, later]);
   });
+});
+
+// iOS's decidePolicyForNavigationResponse cancels an attachment, or a type
+// the engine cannot show, and sends onFileDownload with its address alone.
+describe('a response iOS would download itself', () => {
+  beforeEach(() => {
+    fakePlatform.nativeView.engine = 'ios';
+  });
+
+  it.each<[string, string, HandOutKind[]]>([
+    [
+      'a portal file',
+      `${portalOrigin}/app/export.php?format=xlsx`,
+      ['portalDocument'],
+    ],
+    ['a file elsewhere', 'https://cdn.example/export.xlsx', []],
+    [
+      'a portal file with another token',
+      `${portalOrigin}/app/x.php?token=another`,
+      [],
+    ],
+  ])(
+    '%s goes out as %j, and the page stays',
+    async (_case, downloadUrl, kinds) => {
+      renderArea();
+      await loadStartPage();
+      const handedOut: string[] = [];
+      stopListening.push(
+        obtainPortalWebView().onHandOut(({ address, as }) => {
+          expect(address).toBe(downloadUrl);
+          handedOut.push(as);
+        }),
+      );
+
+      await native(() => downloadsFile(downloadUrl));
+
+      expect(handedOut).toEqual(kinds);
+      expect(nativeView().history).toEqual([start]);
+    },
+  );
 });
 
 describe.each(platforms)('a load that fails on %s', platform => {

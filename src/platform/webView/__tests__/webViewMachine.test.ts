@@ -345,6 +345,32 @@ describe('the hand-out, decided with the request', () => {
   });
 });
 
+// iOS cancels a response it would download itself and reports its address.
+describe('a download iOS reports', () => {
+  const portalFile = `${portalOrigin}/app/export.php?format=xlsx`;
+
+  it.each<[string, string, Effect[]]>([
+    [
+      'a portal file goes out signed in',
+      portalFile,
+      [{ kind: 'handOut', address: portalFile, as: 'portalDocument' }],
+    ],
+    ['a file elsewhere goes nowhere', 'https://cdn.example/a.xlsx', []],
+    [
+      "a portal file at another phone's token goes nowhere",
+      `${portalOrigin}/app/x.php?token=another`,
+      [],
+    ],
+  ])('%s, and the page stays', (_case, url, effects) => {
+    const { state } = after(ios, [finished(startAddress)]);
+
+    const downloaded = next(state, { kind: 'downloaded', url }, ios);
+
+    expect(downloaded.effects).toEqual(effects);
+    expect(downloaded.state).toEqual(state);
+  });
+});
+
 // The engine started a load at another phone's token without asking (an
 // Android POST when the app cannot be asked, a redirect that keeps it).
 describe("a start at another phone's token", () => {
