@@ -161,19 +161,28 @@ describe("app.json's values", () => {
   });
 });
 
+/** The files under a folder whose names match, leaving out the folders named. */
+function filesUnder(
+  folder: string,
+  names: RegExp,
+  leftOut: string[],
+): string[] {
+  return fs
+    .readdirSync(path.join(root, folder), { withFileTypes: true })
+    .flatMap(entry => {
+      const file = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        return leftOut.includes(entry.name)
+          ? []
+          : filesUnder(file, names, leftOut);
+      }
+      return names.test(entry.name) ? [file] : [];
+    });
+}
+
 describe('the readers of app.json', () => {
-  const sourceFiles = (folder: string): string[] =>
-    fs
-      .readdirSync(path.join(root, folder), { withFileTypes: true })
-      .flatMap(entry => {
-        const file = path.join(folder, entry.name);
-        if (entry.isDirectory()) {
-          return ['__tests__', '__mocks__'].includes(entry.name)
-            ? []
-            : sourceFiles(file);
-        }
-        return /\.(js|ts|tsx)$/.test(entry.name) ? [file] : [];
-      });
+  const sourceFiles = (folder: string) =>
+    filesUnder(folder, /\.(js|ts|tsx)$/, ['__tests__', '__mocks__']);
 
   it('are the schema module for the scripts and src/settings.ts for the app', () => {
     const readers = [
@@ -447,16 +456,8 @@ describe("the app's name in the iOS xcconfig files", () => {
 // (.ci/another-school runs them so), so a test takes the portal, the name
 // and the id from src/settings.ts or app.json, never as written here.
 describe("the tests, for another school's app.json", () => {
-  const testFiles = (folder: string): string[] =>
-    fs
-      .readdirSync(path.join(root, folder), { withFileTypes: true })
-      .flatMap(entry => {
-        const file = path.join(folder, entry.name);
-        if (entry.isDirectory()) {
-          return entry.name === 'node_modules' ? [] : testFiles(file);
-        }
-        return /\.test\.tsx?$/.test(entry.name) ? [file] : [];
-      });
+  const testFiles = (folder: string) =>
+    filesUnder(folder, /\.test\.tsx?$/, ['node_modules']);
   const values = {
     'the portal host': new URL(appJson.portalOrigin).hostname,
     "the app's name": appJson.displayName,
