@@ -991,7 +991,8 @@ describe('the patched react-native-webview (iOS)', () => {
 
 // Under the new architecture only the codegen struct's fields reach
 // JavaScript on iOS; the patch carries the two facts the app tells loads
-// apart by through the spec, RNCWebView.mm's blocks and RNCWebViewImpl.m.
+// apart by through the codegen component file, RNCWebView.mm's blocks and
+// RNCWebViewImpl.m.
 describe("the patched react-native-webview's iOS event structs", () => {
   const page = { url: 'https://portal.example/app/' };
   const offline = {
@@ -1003,7 +1004,7 @@ describe("the patched react-native-webview's iOS event structs", () => {
   it.each([
     ['onLoadingFinish', 'historyShim'],
     ['onLoadingError', 'didFailProvisionalNavigation'],
-  ])('gives %s a %s flag in the spec and copies it', (event, flag) => {
+  ])('gives %s a %s flag in the codegen file and copies it', (event, flag) => {
     expect(codegenStruct(event)).toContainEqual(
       expect.objectContaining({
         name: flag,

@@ -5,8 +5,14 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { ActivityIndicator, Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
+import {
+  defaultOriginWhitelist,
+  defaultRenderError,
+  defaultRenderLoading,
+  useWebViewLogic,
+} from 'react-native-webview/lib/WebViewShared';
 import type { Engine, LibraryHandlers, NativeWebView } from './NativeWebView';
 import { fakePlatform } from './fakePlatform';
 import {
@@ -24,7 +30,7 @@ import { nativeEvent as event } from './nativeEvent';
 // The one stand-in for react-native-webview's WebView. The tests script what
 // an engine does; the view sends what that platform's native side would send
 // for it, and passes it on to the app's props as the library's JavaScript
-// does (WebViewShared.tsx's useWebViewLogic, react-native-webview 17.1.0).
+// does: through its own useWebViewLogic (react-native-webview 17.1.0).
 // Android's events are the maps RNCWebViewClient.java's createWebViewEvent
 // builds, which Fabric passes on whole; iOS's are what the installed
 // RNCWebView.mm copies into each codegen struct (iosEventStructs.ts).
@@ -313,92 +319,62 @@ export function downloadsFile(downloadUrl: string): void {
   );
 }
 
-// ---- The library's JavaScript around the native view.
+// ---- The library's JavaScript around the native view: its own hook, as
+// WebView.ios.tsx and WebView.android.tsx run it. The hook reads the real
+// Platform.OS, so a test that scripts the other engine gets this
+// platform's library (which differs only in when an Android finish clears
+// the library's own error view).
 
-type ViewState = 'IDLE' | 'LOADING' | 'ERROR';
-type ShownError = { domain?: string; code?: number; description?: string };
-
-// WebViewShared.tsx's compileWhitelist and passesWhitelist.
-function passesWhitelist(whitelist: readonly string[], url: string): boolean {
-  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
-  return ['about:blank', ...whitelist].some(entry =>
-    new RegExp(
-      `^${entry.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*')}`,
-    ).test(origin),
-  );
-}
-
-function libraryHandlers(
-  props: WebViewProps,
-  startUrl: { current: string | null },
-  setViewState: React.Dispatch<React.SetStateAction<ViewState>>,
-  setShownError: (error: ShownError) => void,
-): LibraryHandlers {
-  return {
-    onLoadingStart(nativeEvent) {
-      startUrl.current = (nativeEvent as { url: string }).url;
-      props.onLoadStart?.(event(nativeEvent));
-      props.onNavigationStateChange?.(nativeEvent as never);
+function useLibrary(props: WebViewProps) {
+  const answer = useRef<boolean | undefined>(undefined);
+  const logic = useWebViewLogic({
+    startInLoadingState: props.startInLoadingState,
+    onNavigationStateChange: props.onNavigationStateChange,
+    onLoadStart: props.onLoadStart,
+    onLoad: props.onLoad,
+    onLoadProgress: props.onLoadProgress,
+    onLoadEnd: props.onLoadEnd,
+    onError: props.onError,
+    onHttpErrorProp: props.onHttpError,
+    onMessageProp: props.onMessage,
+    onOpenWindowProp: props.onOpenWindow,
+    onRenderProcessGoneProp: props.onRenderProcessGone,
+    onContentProcessDidTerminateProp: props.onContentProcessDidTerminate,
+    originWhitelist: props.originWhitelist ?? defaultOriginWhitelist,
+    onShouldStartLoadWithRequestProp: props.onShouldStartLoadWithRequest,
+    // The engine waits for this answer (the lock's, on both platforms).
+    onShouldStartLoadWithRequestCallback: shouldStart => {
+      answer.current = shouldStart;
     },
-    onLoadingError(nativeEvent) {
-      const failure = event(nativeEvent) as {
-        isDefaultPrevented(): boolean;
-      };
-      if (props.onError) {
-        props.onError(failure as never);
-      } else {
-        console.warn('Encountered an error loading page', nativeEvent);
+  });
+  const handlers: LibraryHandlers = {
+    onLoadingStart: nativeEvent => logic.onLoadingStart(event(nativeEvent)),
+    onLoadingFinish: nativeEvent => logic.onLoadingFinish(event(nativeEvent)),
+    onLoadingError: nativeEvent => logic.onLoadingError(event(nativeEvent)),
+    onLoadingProgress: nativeEvent =>
+      logic.onLoadingProgress(event(nativeEvent)),
+    onShouldStartLoadWithRequest: nativeEvent => {
+      answer.current = undefined;
+      logic.onShouldStartLoadWithRequest(event(nativeEvent));
+      if (answer.current === undefined) {
+        throw new Error('The library gave the engine no answer');
       }
-      props.onLoadEnd?.(failure as never);
-      if (!failure.isDefaultPrevented()) {
-        setViewState('ERROR');
-        setShownError(nativeEvent as ShownError);
+      return answer.current;
+    },
+    // iOS's view has the event only when the app listens for it.
+    onOpenWindow: nativeEvent => {
+      if (props.onOpenWindow) {
+        logic.onOpenWindow(event(nativeEvent));
       }
     },
-    onLoadingFinish(nativeEvent) {
-      props.onLoad?.(event(nativeEvent));
-      props.onLoadEnd?.(event(nativeEvent));
-      const { url } = nativeEvent as { url: string };
-      if (engine() !== 'android' || url === startUrl.current) {
-        setViewState('IDLE');
-      }
-      props.onNavigationStateChange?.(nativeEvent as never);
-    },
-    onLoadingProgress(nativeEvent) {
-      if (
-        engine() === 'android' &&
-        (nativeEvent as { progress: number }).progress === 1
-      ) {
-        setViewState(before => (before === 'LOADING' ? 'IDLE' : before));
-      }
-      props.onLoadProgress?.(event(nativeEvent));
-    },
-    onShouldStartLoadWithRequest(nativeEvent) {
-      const { url } = nativeEvent as { url: string };
-      if (
-        !passesWhitelist(
-          props.originWhitelist ?? ['http://*', 'https://*'],
-          url,
-        )
-      ) {
-        // The library would hand it to Linking itself.
-        return false;
-      }
-      return props.onShouldStartLoadWithRequest?.(nativeEvent as never) ?? true;
-    },
-    onOpenWindow(nativeEvent) {
-      props.onOpenWindow?.(event(nativeEvent));
-    },
-    onFileDownload(nativeEvent) {
-      props.onFileDownload?.(event(nativeEvent));
-    },
-    onRenderProcessGone(nativeEvent) {
-      props.onRenderProcessGone?.(event(nativeEvent));
-    },
-    onContentProcessDidTerminate(nativeEvent) {
-      props.onContentProcessDidTerminate?.(event(nativeEvent));
-    },
+    // WebView.ios.tsx hands the app's onFileDownload to the view itself.
+    onFileDownload: nativeEvent => props.onFileDownload?.(event(nativeEvent)),
+    onRenderProcessGone: nativeEvent =>
+      logic.onRenderProcessGone(event(nativeEvent)),
+    onContentProcessDidTerminate: nativeEvent =>
+      logic.onContentProcessDidTerminate(event(nativeEvent)),
   };
+  return { logic, handlers };
 }
 
 /** The stand-in for react-native-webview's WebView. */
@@ -406,9 +382,7 @@ export const ScriptedWebView = forwardRef<unknown, WebViewProps>(
   function NativeView(viewProps, ref) {
     const uri = (viewProps.source as { uri: string }).uri;
     const [startAddress] = useState(uri);
-    const [viewState, setViewState] = useState<ViewState>('IDLE');
-    const [shownError, setShownError] = useState<ShownError>({});
-    const startUrl = useRef<string | null>(null);
+    const { logic, handlers } = useLibrary(viewProps);
     useImperativeHandle(ref, () => ({
       goBack() {
         const view = nativeView();
@@ -436,7 +410,7 @@ export const ScriptedWebView = forwardRef<unknown, WebViewProps>(
         view.reloadCalls += 1;
         view.commands.push('reload');
         view.loads.push(viewAddress() || sourceOf());
-        setViewState('LOADING');
+        logic.setViewState('LOADING');
       },
       injectJavaScript(script: string) {
         nativeView().injected.push(script);
@@ -470,20 +444,16 @@ export const ScriptedWebView = forwardRef<unknown, WebViewProps>(
       view.history.push(to);
     }, [source]);
     nativeView().props = viewProps;
-    nativeView().library = libraryHandlers(
-      viewProps,
-      startUrl,
-      setViewState,
-      setShownError,
-    );
+    nativeView().library = handlers;
+    // What WebView.ios.tsx and WebView.android.tsx draw beside the view.
     let otherView: React.ReactNode = null;
-    if (viewState === 'LOADING') {
+    if (logic.viewState === 'LOADING') {
       otherView = (viewProps.renderLoading ?? defaultRenderLoading)();
-    } else if (viewState === 'ERROR') {
+    } else if (logic.viewState === 'ERROR' && logic.lastErrorEvent) {
       otherView = (viewProps.renderError ?? defaultRenderError)(
-        shownError.domain,
-        shownError.code ?? 0,
-        shownError.description ?? '',
+        logic.lastErrorEvent.domain,
+        logic.lastErrorEvent.code,
+        logic.lastErrorEvent.description,
       );
     }
     return (
@@ -499,23 +469,3 @@ export const ScriptedWebView = forwardRef<unknown, WebViewProps>(
     );
   },
 );
-
-// WebViewShared.tsx's defaults, shown unless the app gives its own.
-function defaultRenderLoading() {
-  return <ActivityIndicator />;
-}
-
-function defaultRenderError(
-  domain: string | undefined,
-  code: number,
-  description: string,
-) {
-  return (
-    <View>
-      <Text>Error loading page</Text>
-      <Text>{`Domain: ${domain}`}</Text>
-      <Text>{`Error Code: ${code}`}</Text>
-      <Text>{`Description: ${description}`}</Text>
-    </View>
-  );
-}

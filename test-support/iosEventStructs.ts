@@ -57,7 +57,7 @@ function enumConverter(source: string, name: string): StructFieldKind {
   if (!last) {
     throw new Error(`${name} has no fallback`);
   }
-  // Codegen's enums turn back into the spec's lower-case strings.
+  // Codegen's enums turn back into the component file's lower-case strings.
   return { kind: 'enum', values, fallback: last[1].toLowerCase() };
 }
 
@@ -121,7 +121,7 @@ interface CodegenProperty {
 
 /**
  * The struct's fields, as codegen makes them at pod install from the
- * installed spec (src/RNCWebViewNativeComponent.ts).
+ * installed component file (src/RNCWebViewNativeComponent.ts).
  */
 export function codegenStruct(event: string): CodegenProperty[] {
   const {
@@ -134,7 +134,7 @@ export function codegenStruct(event: string): CodegenProperty[] {
     (candidate: { name: string }) => candidate.name === event,
   );
   if (!found) {
-    throw new Error(`The spec has no ${event}`);
+    throw new Error(`RNCWebViewNativeComponent.ts has no ${event}`);
   }
   return found.typeAnnotation.argument.properties;
 }
