@@ -46,7 +46,7 @@ export function documentName(
   // Only the last segment of a name with folders in it, as browsers save it.
   const name = cleaned(named.split(/[\\/]/).pop() ?? '') || 'document';
   const ending = type === undefined ? undefined : endingOfType[baseType(type)];
-  return ending && !name.toLowerCase().endsWith(ending)
+  return ending && typeOfName(name) !== typeOfEnding[ending]
     ? `${name.slice(0, longest - ending.length)}${ending}`
     : name;
 }

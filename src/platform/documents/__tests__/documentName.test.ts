@@ -46,6 +46,13 @@ describe("a fetched document's name", () => {
       'document.pdf',
     ],
     [
+      'no second ending where it has another for the type',
+      `${origin}/f/trip.JPEG`,
+      undefined,
+      'image/jpeg',
+      'trip.JPEG',
+    ],
+    [
       'no second ending where it has one',
       `${origin}/f/a.PDF`,
       undefined,
