@@ -17,6 +17,11 @@ export type DocumentNoticeState =
 
 export type DocumentNoticeListener = (state: DocumentNoticeState) => void;
 
+interface Attempt {
+  address: string;
+  fetch: DocumentFetch | undefined;
+}
+
 /** The line for a document that goes to the browser after all. */
 export function browserFallbackLine(reason: string): string {
   return `Document handed to the browser: ${reason}`;
@@ -32,7 +37,7 @@ export function browserFallbackLine(reason: string): string {
 export class DocumentHandOver {
   private state: DocumentNoticeState = { kind: 'none' };
   private readonly listeners = new Set<DocumentNoticeListener>();
-  private current: { address: string; fetch: DocumentFetch } | undefined;
+  private current: Attempt | undefined;
 
   constructor(private readonly documents: PortalDocuments) {}
 
@@ -44,14 +49,17 @@ export class DocumentHandOver {
   }
 
   handOver(address: string): void {
-    this.current?.fetch.cancel();
+    this.current?.fetch?.cancel();
+    // Current before the fetch starts, so that even a first report made
+    // within the call counts.
+    const attempt: Attempt = { address, fetch: undefined };
+    this.current = attempt;
     const fetch = this.documents.fetch(address, ({ name, received, total }) => {
-      if (this.current?.fetch === fetch) {
+      if (this.current === attempt) {
         this.show({ kind: 'fetching', name, received, total });
       }
     });
-    const attempt = { address, fetch };
-    this.current = attempt;
+    attempt.fetch = fetch;
     unawaited(
       fetch.result.then(result => {
         if (this.current === attempt) {
@@ -65,7 +73,7 @@ export class DocumentHandOver {
   cancel(): void {
     const attempt = this.current;
     this.current = undefined;
-    attempt?.fetch.cancel();
+    attempt?.fetch?.cancel();
     this.show({ kind: 'none' });
   }
 
