@@ -234,16 +234,25 @@ export function notificationAddressOutcome(
 // school's portal under /app/, over https. It may not carry a token: the
 // portal signs a device in by the token in the start address, so a link
 // with one would sign this phone in as another device. The pages the app
-// hands to other apps stay out: the web view would only hand them out.
+// hands to other apps as addresses stay out: the web view would only hand
+// them out. A portal document goes in, so that its request check hands it
+// out signed in, once the start page has signed the view in.
 export function isPortalLink(address: string): boolean {
-  return isSafePortalAddress(address) && !isHandedOut(address);
+  return (
+    isSafePortalAddress(address) &&
+    (!isHandedOut(address) || isPortalDocument(address))
+  );
 }
 
-// A page the app hands out (the download page, a result page, a document),
-// arriving as a link: Android 7 to 14 route all of the portal's /app/ to the
-// app once its links are verified. It goes on to the phone's other apps.
+// A page the app hands out as an address (a result page), arriving as a
+// link: Android 7 to 14 route all of the portal's /app/ to the app once its
+// links are verified. It goes on to the phone's other apps.
 export function isHandedOutPortalLink(address: string): boolean {
-  return isSafePortalAddress(address) && isHandedOut(address);
+  return (
+    isSafePortalAddress(address) &&
+    isHandedOut(address) &&
+    !isPortalDocument(address)
+  );
 }
 
 function isSafePortalAddress(address: string): boolean {

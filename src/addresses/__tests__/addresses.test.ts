@@ -257,10 +257,17 @@ describe('which links open in the app', () => {
     ['a longer host', `${origin}.evil/app/`, false],
     ['a host with a user part', `${origin}@evil.example/app/`, false],
     ['another scheme', 'quillbrook://app/results', false],
-    ['a document, which goes to other apps', `${origin}/app/report.pdf`, false],
+    // The view's request check fetches them signed in.
+    ['a portal document', `${origin}/app/report.pdf`, true],
+    ['the download page', `${origin}/app/download-assign.php?id=7`, true],
     [
-      'the download page, which goes to other apps',
-      `${origin}/app/download-assign.php?id=7`,
+      'a portal document with a token',
+      `${origin}/app/report.pdf?token=SOMEONE-ELSES-TOKEN`,
+      false,
+    ],
+    [
+      'a result page, which goes to other apps',
+      `${origin}/app/check_result.php?term=2`,
       false,
     ],
     ['nothing', '', false],
@@ -529,8 +536,9 @@ describe('one idea of a web address for every path', () => {
 
 describe('which links go on to other apps', () => {
   it.each([
-    ['a document', `${origin}/app/report.pdf`, true],
-    ['the download page', `${origin}/app/download-assign.php?id=7`, true],
+    // A portal document opens in the app, to be fetched signed in.
+    ['a portal document', `${origin}/app/report.pdf`, false],
+    ['the download page', `${origin}/app/download-assign.php?id=7`, false],
     ['a result page', `${origin}/app/check_result.php?term=2`, true],
     ['an extra result page', `${origin}/app/check_extra_result.php`, true],
     // The same checks as a link that opens in the app.
@@ -544,11 +552,15 @@ describe('which links go on to other apps', () => {
     ],
     [
       'plain http',
-      `${origin}/app/report.pdf`.replace('https:', 'http:'),
+      `${origin}/app/check_result.php`.replace('https:', 'http:'),
       false,
     ],
-    ['a token', `${origin}/app/report.pdf?token=SOMEONE-ELSES-TOKEN`, false],
-    ['a line break', `${origin}/app/report.pdf?to\nken=x`, false],
+    [
+      'a token',
+      `${origin}/app/check_result.php?token=SOMEONE-ELSES-TOKEN`,
+      false,
+    ],
+    ['a line break', `${origin}/app/check_result.php?to\nken=x`, false],
     ['a telephone link', 'tel:+441234567', false],
   ])('%s: %s', (_case, address, goesOn) => {
     expect(isHandedOutPortalLink(address)).toBe(goesOn);

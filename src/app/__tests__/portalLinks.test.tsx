@@ -232,7 +232,7 @@ describe('portal links', () => {
 // On Android 7 to 14 a verified App Link brings all of /app/ to the app,
 // the pages it hands out too.
 describe('a page the app hands out, arriving as a link', () => {
-  const downloadPage = `${origin}/app/download-assign.php?id=7`;
+  const resultPage = `${origin}/app/check_result.php?term=2`;
 
   it.each([
     ['at launch', true],
@@ -243,17 +243,17 @@ describe('a page the app hands out, arriving as a link', () => {
       const answer = deferred<string | undefined>();
       fakePlatform.pushMessaging.tokenAnswers = [() => answer.promise];
       if (atLaunch) {
-        fakePlatform.incomingLinks.launchLink = Promise.resolve(report);
+        fakePlatform.incomingLinks.launchLink = Promise.resolve(resultPage);
       }
       await startApp();
       if (!atLaunch) {
-        fakePlatform.incomingLinks.open(report);
+        fakePlatform.incomingLinks.open(resultPage);
       }
       await act(settle);
 
-      expect(fakePlatform.urlOpener.canOpenQueries).toEqual([report]);
-      expect(fakePlatform.urlOpener.opened).toEqual([report]);
-      expect(fakePlatform.logLines).toEqual([report]);
+      expect(fakePlatform.urlOpener.canOpenQueries).toEqual([resultPage]);
+      expect(fakePlatform.urlOpener.opened).toEqual([resultPage]);
+      expect(fakePlatform.logLines).toEqual([resultPage]);
       // Nothing waits for the portal either.
       await act(async () => answer.resolve(token));
       await act(() => finishLoading(start));
@@ -265,11 +265,11 @@ describe('a page the app hands out, arriving as a link', () => {
     await startApp();
     await act(async () => finishLoading(start));
 
-    fakePlatform.incomingLinks.open(downloadPage);
-    fakePlatform.incomingLinks.open(downloadPage);
+    fakePlatform.incomingLinks.open(resultPage);
+    fakePlatform.incomingLinks.open(resultPage);
     await act(settle);
 
-    expect(fakePlatform.urlOpener.opened).toEqual([downloadPage, downloadPage]);
+    expect(fakePlatform.urlOpener.opened).toEqual([resultPage, resultPage]);
     expect(fakePlatform.nativeView.loads).toEqual([]);
   });
 
@@ -277,13 +277,62 @@ describe('a page the app hands out, arriving as a link', () => {
     fakePlatform.urlOpener.canOpenAnswer = async () => false;
     await startApp();
 
-    fakePlatform.incomingLinks.open(report);
+    fakePlatform.incomingLinks.open(resultPage);
     await act(settle);
 
     expect(fakePlatform.urlOpener.opened).toEqual([]);
     expect(fakePlatform.logLines.slice(-2)).toEqual([
-      report,
-      `Uncaught failure: Could not launch ${report}`,
+      resultPage,
+      `Uncaught failure: Could not launch ${resultPage}`,
     ]);
+  });
+});
+
+// The portal's session comes with the start page, so a document waits for it
+// and goes through the view's request check, which fetches it signed in.
+describe('a portal document, arriving as a link', () => {
+  const fetched = () =>
+    fakePlatform.portalDocuments.fetches.map(fetch => fetch.address);
+
+  it.each([
+    ['at launch', true],
+    ['while the start screen waits', false],
+  ])(
+    'is fetched signed in once the start page has loaded, %s',
+    async (_case, atLaunch) => {
+      const answer = deferred<string | undefined>();
+      fakePlatform.pushMessaging.tokenAnswers = [() => answer.promise];
+      if (atLaunch) {
+        fakePlatform.incomingLinks.launchLink = Promise.resolve(report);
+      }
+      await startApp();
+      if (!atLaunch) {
+        fakePlatform.incomingLinks.open(report);
+      }
+      await act(settle);
+      expect(fetched()).toEqual([]);
+
+      await act(async () => answer.resolve(token));
+      await act(() => finishLoading(start));
+      await act(settle);
+
+      expect(fetched()).toEqual([report]);
+      expect(fakePlatform.urlOpener.opened).toEqual([]);
+      expect(fakePlatform.nativeView.history.at(-1)).toBe(start);
+    },
+  );
+
+  it('is fetched each time it comes while the portal shows', async () => {
+    const downloadPage = `${origin}/app/download-assign.php?id=7`;
+    await startApp();
+    await act(async () => finishLoading(start));
+
+    fakePlatform.incomingLinks.open(downloadPage);
+    await act(settle);
+    fakePlatform.incomingLinks.open(downloadPage);
+    await act(settle);
+
+    expect(fetched()).toEqual([downloadPage, downloadPage]);
+    expect(fakePlatform.nativeView.loads).toEqual([]);
   });
 });
