@@ -315,7 +315,7 @@ describe('handler registration', () => {
     expect(newer.onMessage).toHaveBeenCalledTimes(1);
   });
 
-  it('routes each event to its handler with the remote message itself', async () => {
+  it('routes each event to its handler with the remote message', async () => {
     const launching = remoteMessage('launch');
     mockLibrary.initial = [Promise.resolve(launching)];
     const registered = handlers();
