@@ -1251,19 +1251,19 @@ describe('the patched react-native-webview (Android)', () => {
     ).toMatch(/return askJavaScriptToOverride\(rncWebView, event\);/);
   });
 
-  // Chromium never asks about a POST; it is stopped before it is sent.
-  it('asks JavaScript about a top-frame request of any method but GET', () => {
+  // Chromium never asks about a POST, nor about a frame's http(s) move; both
+  // are stopped before they are sent. A frame's request is asked about only
+  // where its address may name a token, so other resources never wait.
+  it("asks JavaScript about a top frame's request but a GET, and a frame's that may carry a token", () => {
     const intercept = method(
       client,
       'WebResourceResponse shouldInterceptRequest\\(WebView view, WebResourceRequest request\\)',
     );
-    expect(intercept).toMatch(
-      /if \(request\.isForMainFrame\(\) && !"GET"\.equals\(request\.getMethod\(\)\) && canAskJavaScript\(rncWebView\)\) \{/,
-    );
     expect(intercept).toContain(
-      'event.putString("url", request.getUrl().toString());',
+      'final boolean isTopFrame = request.isForMainFrame(); final String url = request.getUrl().toString(); final boolean ask = isTopFrame ? !"GET".equals(request.getMethod()) : mayNameToken(url); if (ask && canAskJavaScript(rncWebView)) {',
     );
-    expect(intercept).toContain('event.putBoolean("isTopFrame", true);');
+    expect(intercept).toContain('event.putString("url", url);');
+    expect(intercept).toContain('event.putBoolean("isTopFrame", isTopFrame);');
     expect(intercept).toMatch(
       /if \(askJavaScriptToOverride\(rncWebView, event\)\) \{ return noContent\(\); \}/,
     );
@@ -1271,6 +1271,22 @@ describe('the patched react-native-webview (Android)', () => {
     expect(intercept).not.toMatch(
       /createWebViewEvent|view\.get(?!Url)|view\.can/,
     );
+  });
+
+  // The app reads a name's escapes as the portal's PHP does: `%74oken` is
+  // `token`, and a check of the raw address would let it pass unasked.
+  it('reads the escapes of an address before it looks for a token, in any case', () => {
+    const mayNameToken = method(
+      client,
+      'static boolean mayNameToken\\(String url\\)',
+    );
+    expect(mayNameToken).toContain(
+      "final int high = c == '%' && i + 2 < url.length() ? Character.digit(url.charAt(i + 1), 16) : -1; final int low = high < 0 ? -1 : Character.digit(url.charAt(i + 2), 16); if (low < 0) { read.append(c); } else { read.append((char) (high * 16 + low)); i += 2; }",
+    );
+    expect(mayNameToken).toMatch(
+      /return read\.toString\(\)\.toLowerCase\(Locale\.ROOT\)\.contains\("token"\); \}$/,
+    );
+    expect(client).toContain('import java.util.Locale;');
   });
 
   it('answers a refused request with an empty 204, which keeps the page', () => {

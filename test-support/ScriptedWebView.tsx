@@ -104,7 +104,9 @@ export interface Move {
  * override (AwContentBrowserClient::ShouldOverrideUrlLoading): "Only GETs
  * can be overridden", and for http(s) and about only top-level navigations.
  * The patched shouldInterceptRequest asks about a top frame's other
- * methods too, with only its address, frame and lock.
+ * methods too, and about a frame's http(s) request whose address may name a
+ * token (mayNameToken: any case, letters escaped or not), with only its
+ * address, frame and lock.
  */
 export function engineAsks(
   url: string,
@@ -121,18 +123,19 @@ export function engineAsks(
       }),
     );
   }
-  if (method !== 'GET') {
-    return isTopFrame
-      ? library().onShouldStartLoadWithRequest({
-          target: 7,
-          url,
-          isTopFrame,
-          lockIdentifier,
-        })
-      : undefined;
+  const intercepted = isTopFrame
+    ? method !== 'GET'
+    : /^https?:/i.test(url) && mayNameToken(url);
+  if (intercepted) {
+    return library().onShouldStartLoadWithRequest({
+      target: 7,
+      url,
+      isTopFrame,
+      lockIdentifier,
+    });
   }
   const webScheme = /^(https?|about):/i.test(url.trim());
-  if (webScheme && !isTopFrame) {
+  if (method !== 'GET' || (webScheme && !isTopFrame)) {
     return undefined;
   }
   return library().onShouldStartLoadWithRequest({
@@ -140,6 +143,25 @@ export function engineAsks(
     lockIdentifier,
     isTopFrame,
   });
+}
+
+/**
+ * A resource a page loads (an image, a script, a fetch). WebKit never asks
+ * about one; Android asks as it asks about a frame's request.
+ */
+export function engineFetches(url: string): boolean | undefined {
+  return engine() === 'android' && /^https?:/i.test(url) && mayNameToken(url)
+    ? engineAsks(url, { isTopFrame: false })
+    : undefined;
+}
+
+// RNCWebViewClient.mayNameToken: the address with its escapes read.
+function mayNameToken(url: string): boolean {
+  return /token/i.test(
+    url.replace(/%([0-9A-Fa-f]{2})/g, (_escape, hex: string) =>
+      String.fromCharCode(parseInt(hex, 16)),
+    ),
+  );
 }
 
 /**

@@ -19,8 +19,9 @@ import type { WebViewProps } from 'react-native-webview';
 //   on too. A new window reaches the area's onOpenWindow, which loads it in
 //   place under the request check;
 // - thirdPartyCookiesEnabled off (Android; iOS's WebKit blocks them
-//   already): a portal frame inside a cross-site frame, such as an ad's,
-//   cannot set the portal's sign-in cookie;
+//   already): a portal frame inside a cross-site frame cannot set the
+//   portal's sign-in cookie (an ad's frame directly in a portal page is
+//   first-party there; the patched request check keeps it out);
 // - pullToRefreshEnabled: pulling the page down loads it again, for a page
 //   that looks stale or stuck; Android ignores it (RNCWebViewManager.kt's
 //   setter is empty), and Try again and the back key serve.

@@ -19,6 +19,7 @@ import {
   contentProcessGone,
   downloadsFile,
   engineAsks,
+  engineFetches,
   iosFailsAfterCommit,
   iosFailsBeforeCommit,
   loadProgresses,
@@ -103,6 +104,10 @@ const finishLoading = (url: string) =>
     expect(viewAddress()).toBe(url);
     pageFinishes();
   });
+
+// A frame's own move, GET or POST.
+const frameAsks = (url: string, method: Move['method'] = 'GET') =>
+  engineAsks(url, { isTopFrame: false, method });
 
 const loadStartPage = async () => {
   await native(() => startLoading(start));
@@ -280,8 +285,8 @@ describe('the area', () => {
 });
 
 // A frame's moves. iOS asks about every frame's (decidePolicyForNavigationAction,
-// isTopFrame from the request's mainDocumentURL). Android asks only about
-// other schemes in frames, Chromium never about a frame's web move; the
+// isTopFrame from the request's mainDocumentURL). Android's Chromium asks
+// only about other schemes in frames, never about a frame's web move; the
 // patched RNCWebViewClient keeps the request's isForMainFrame() as
 // isTopFrame beside createWebViewEvent's fields.
 describe("a frame's move", () => {
@@ -339,6 +344,68 @@ describe('a top-frame POST (the patched Android request)', () => {
 
     expect(addressChanges).toEqual(changes);
     expect(pageStates.map(e => e.kind)).toEqual(kinds);
+  });
+});
+
+// An ad's frame in a portal page that moves itself to another phone's start
+// address would sign the whole view in: its cookie is first-party there, as
+// the frame's only ancestor is the portal. Chromium never asks about it, so
+// the patched shouldInterceptRequest asks, from a background thread with
+// only these fields, about a frame's request whose address may name a
+// token, and answers a refused one 204: nothing is sent, and the engine
+// reports nothing more about the frame. Other requests wait for nothing.
+describe("a frame's request (the patched Android request)", () => {
+  const another = `${portalOrigin}/app/?token=another`;
+  it.each<[string, () => boolean | undefined, boolean | undefined]>([
+    ["a frame's GET to another phone", () => frameAsks(another), false],
+    [
+      "a frame's POST to another phone",
+      () => frameAsks(another, 'POST'),
+      false,
+    ],
+    [
+      'another phone, escaped',
+      () => frameAsks(`${portalOrigin}/app/?%54oKeN=another`),
+      false,
+    ],
+    ["a frame's GET to this phone's start", () => frameAsks(start), true],
+    [
+      'an image with a token elsewhere',
+      () => engineFetches('https://ads.example/pixel.gif?token=another'),
+      true,
+    ],
+    [
+      'an ordinary image',
+      () => engineFetches('https://ads.example/pixel.gif'),
+      undefined,
+    ],
+    [
+      'a portal page frame without a token',
+      () => frameAsks(`${portalOrigin}/app/news.php`),
+      undefined,
+    ],
+  ])('%s: goes ahead %s', async (_case, request, goesAhead) => {
+    renderArea();
+    nativeView().engine = 'android';
+    await loadStartPage();
+    const { pageStates, addressChanges } = listen();
+    const asked = jest.spyOn(mockController, 'shouldStartLoad');
+
+    await native(() => expect(request()).toBe(goesAhead));
+
+    expect(asked.mock.calls.map(([{ isTopFrame }]) => isTopFrame)).toEqual(
+      goesAhead === undefined ? [] : [false],
+    );
+    expect(nativeView().history).toEqual([start]);
+    expect(nativeView().loads).toEqual([]);
+    expect(addressChanges).toEqual([]);
+    expect(pageStates).toEqual([]);
+  });
+
+  it('is not asked on iOS for a resource, which WebKit never offers', () => {
+    renderArea();
+    nativeView().engine = 'ios';
+    expect(engineFetches(`${portalOrigin}/app/?token=another`)).toBe(undefined);
   });
 });
 
