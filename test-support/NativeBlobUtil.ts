@@ -150,19 +150,50 @@ export class NativeBlobUtil {
     this.files.set(path, { content, lastModified });
   }
 
+  // As react-native-blob-util 0.25.1 moves a file. Android
+  // (ReactNativeBlobUtilFS.java mv): an existing destination is deleted, then
+  // File.renameTo, so a move onto itself deletes the file and fails. iOS
+  // (ios/ReactNativeBlobUtil/ReactNativeBlobUtil.mm mv): NSFileManager's
+  // moveItemAtURL, which fails where the destination exists. Both file
+  // systems refuse a name longer than 255 UTF-8 bytes (NAME_MAX).
   mv(
     path: string,
     dest: string,
-    callback: (e: string | null, ok?: boolean) => void,
+    callback: (e?: string | null, ok?: boolean) => void,
   ): void {
+    const android = Platform.OS === 'android';
+    const fail = (onAndroid: string, onIOS: string) =>
+      android ? callback(onAndroid) : callback(onIOS, false);
     const file = this.files.get(path);
     if (!file) {
-      callback(`Source file at path \`${path}\` does not exist`);
+      fail(
+        `Source file at path \`${path}\` does not exist`,
+        'The file doesn’t exist.',
+      );
+      return;
+    }
+    if (android) {
+      this.files.delete(dest);
+    }
+    const name = dest.split('/').pop() ?? '';
+    if (
+      !this.files.has(path) ||
+      this.files.has(dest) ||
+      new TextEncoder().encode(name).length > 255
+    ) {
+      fail(
+        'mv failed for unknown reasons',
+        'The operation couldn’t be completed.',
+      );
       return;
     }
     this.files.delete(path);
     this.files.set(dest, file);
-    callback(null, true);
+    if (android) {
+      callback();
+    } else {
+      callback(null, true);
+    }
   }
 
   unlink(

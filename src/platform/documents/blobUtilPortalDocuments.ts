@@ -17,6 +17,9 @@ const aDay = 24 * 60 * 60 * 1000;
 // A portal that moves a file more often than this is going round in circles.
 const mostMoves = 5;
 let fetches = 0;
+// Where a file streams to before it takes its name: a cleaned name never
+// starts with a dot, so the two are never the same file.
+const partial = '.part';
 
 type Task = ReturnType<ReturnType<typeof ReactNativeBlobUtil.config>['fetch']>;
 
@@ -50,7 +53,7 @@ function fetchDocument(
     // header on to any host a move names.
     task = ReactNativeBlobUtil.config({
       fileCache: true,
-      path: `${into}/download`,
+      path: `${into}/${partial}`,
       followRedirect: false,
     }).fetch('GET', at, cookies ? { Cookie: cookies } : {});
     task.progress({ interval: 250 }, (received, total) =>
@@ -69,7 +72,7 @@ function fetchDocument(
       case 'file': {
         const saved = documentName(at, answer.disposition, answer.type);
         const path = `${into}/${saved}`;
-        await fs.mv(`${into}/download`, path);
+        await fs.mv(`${into}/${partial}`, path);
         const type = answer.type ? baseType(answer.type) : '';
         return {
           kind: 'file',

@@ -26,14 +26,16 @@ const typeOfEnding: Record<string, string> = {
 
 // A page that serves the file, not the file itself.
 const scriptPage = /\.(php|aspx?|jsp|cgi)$/i;
-const longest = 120;
+// File systems take a name of 255 bytes at most (NAME_MAX), in UTF-8.
+const longestBytes = 255;
 
 /**
  * The name a fetched document is saved and shown under: the portal's
  * `Content-Disposition`, else the address's last path segment (or, for a
  * page that serves files, a file name in its query), cleaned of path
- * separators, control characters and leading dots, with an ending for its
- * type where it has none.
+ * separators, control characters, direction marks and leading dots, no
+ * longer than a file system takes, with an ending for its type where it has
+ * none.
  */
 export function documentName(
   address: string,
@@ -47,7 +49,7 @@ export function documentName(
   const name = cleaned(named.split(/[\\/]/).pop() ?? '') || 'document';
   const ending = type === undefined ? undefined : endingOfType[baseType(type)];
   return ending && typeOfName(name) !== typeOfEnding[ending]
-    ? `${name.slice(0, longest - ending.length)}${ending}`
+    ? withEnding(name, ending)
     : name;
 }
 
@@ -113,17 +115,43 @@ function decodedLoosely(text: string): string {
   }
 }
 
+// Control characters, and direction marks, which would show
+// `report\u202Efdp.exe` as "reportexe.pdf".
+const unseen =
+  // eslint-disable-next-line no-control-regex -- the control characters are the point
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
 // Nothing that could leave the file's own folder or trouble a viewer.
 function cleaned(name: string): string {
   const kept = name
-    // eslint-disable-next-line no-control-regex -- the control characters are the point
-    .replace(/[\u0000-\u001f\u007f-\u009f]/g, '')
+    .replace(unseen, '')
     .replace(/[\\/:*?"<>|]/g, '_')
     .replace(/^[\s.]+/, '')
     .trim();
-  if (kept.length <= longest) {
-    return kept;
-  }
   const ending = /\.[^.]{1,8}$/.exec(kept)?.[0] ?? '';
-  return kept.slice(0, longest - ending.length) + ending;
+  return withEnding(kept.slice(0, kept.length - ending.length), ending);
+}
+
+// The name cut, where it must be, to fit its ending within the longest a
+// file system takes; by whole characters, so never within a surrogate pair.
+function withEnding(stem: string, ending: string): string {
+  let room = longestBytes - utf8Bytes(ending);
+  let kept = '';
+  for (const character of stem) {
+    room -= utf8Bytes(character);
+    if (room < 0) {
+      break;
+    }
+    kept += character;
+  }
+  return kept + ending;
+}
+
+function utf8Bytes(text: string): number {
+  let bytes = 0;
+  for (const character of text) {
+    const point = character.codePointAt(0) ?? 0;
+    bytes += point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
+  }
+  return bytes;
 }

@@ -50,7 +50,7 @@ describe(`a portal document on ${Platform.OS}`, () => {
       new RegExp(
         `^${
           nativeBlobUtil.getConstants().CacheDir
-        }/portal-documents/[^/]+/download$`,
+        }/portal-documents/[^/]+/\\.part$`,
       ),
     );
   });
@@ -73,7 +73,7 @@ describe(`a portal document on ${Platform.OS}`, () => {
       { name: 'report card.pdf', received: 13, total: 13 },
     ]);
     const folder = (nativeBlobUtil.requests[0].options.path as string).replace(
-      /\/download$/,
+      /\/\.part$/,
       '',
     );
     expect(result).toEqual({
@@ -111,6 +111,40 @@ describe(`a portal document on ${Platform.OS}`, () => {
         type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
       },
     });
+  });
+
+  // The file streams to a name of its own first, then takes its name.
+  it.each([
+    ['the name the file streams to', 'download', 'download'],
+    [
+      'a long name in Chinese',
+      `${'成绩'.repeat(50)}.pdf`,
+      `${'成绩'.repeat(41)}成.pdf`,
+    ],
+    [
+      'a long name of emoji',
+      `${'📄'.repeat(70)}.pdf`,
+      `${'📄'.repeat(62)}.pdf`,
+    ],
+  ])('is saved under %s', async (_case, given, name) => {
+    const fetch = await started();
+
+    nativeBlobUtil.answer({
+      status: 200,
+      headers: {
+        'Content-Type': 'application/octet-stream',
+        'Content-Disposition': `attachment; filename*=UTF-8''${encodeURIComponent(
+          given,
+        )}`,
+      },
+      chunks: ['%PDF'],
+    });
+    const result = await fetch.result;
+
+    expect(result).toMatchObject({ kind: 'file', file: { name } });
+    const path = result.kind === 'file' ? result.file.path : '';
+    expect([...nativeBlobUtil.files.keys()]).toEqual([path]);
+    expect(nativeBlobUtil.files.get(path)?.content).toBe('%PDF');
   });
 
   it.each<[string, Parameters<typeof nativeBlobUtil.answer>[0], string]>([

@@ -144,14 +144,55 @@ describe("a fetched document's name", () => {
       undefined,
       'a_b_c_.pdf',
     ],
+    [
+      'direction marks removed, so the ending shown is the real one',
+      `${origin}/f/x`,
+      'attachment; filename="report\u202Efdp.exe"',
+      undefined,
+      'reportfdp.exe',
+    ],
+    [
+      'every direction mark removed',
+      `${origin}/f/x`,
+      'attachment; filename="a\u200Eb\u200Fc\u061Cd\u202Ae\u202Bf\u202Cg\u202Dh\u2066i\u2067j\u2068k\u2069.pdf"',
+      undefined,
+      'abcdefghijk.pdf',
+    ],
+    // Shortened to the 255 UTF-8 bytes a file system takes, ending kept.
+    [
+      'a long name',
+      `${origin}/f/${'a'.repeat(300)}.pdf`,
+      undefined,
+      undefined,
+      `${'a'.repeat(251)}.pdf`,
+    ],
+    [
+      'a long name in Chinese, three bytes a character',
+      `${origin}/f/x`,
+      `attachment; filename*=UTF-8''${encodeURIComponent(
+        '成绩'.repeat(50),
+      )}.pdf`,
+      undefined,
+      `${'成绩'.repeat(41)}成.pdf`,
+    ],
+    [
+      'a long name in Chinese given an ending for its type',
+      `${origin}/f/${'成'.repeat(100)}`,
+      undefined,
+      'application/pdf',
+      `${'成'.repeat(83)}.pdf`,
+    ],
+    [
+      'a long name of emoji, never within a surrogate pair',
+      `${origin}/f/x`,
+      `attachment; filename*=UTF-8''x${encodeURIComponent(
+        '📄'.repeat(70),
+      )}.pdf`,
+      undefined,
+      `x${'📄'.repeat(62)}.pdf`,
+    ],
   ])('%s', (_case, address, disposition, type, name) => {
     expect(documentName(address, disposition, type)).toBe(name);
-  });
-
-  it('keeps its ending when a long name is shortened', () => {
-    const name = documentName(`${origin}/f/${'a'.repeat(300)}.pdf`);
-    expect(name).toHaveLength(120);
-    expect(name.endsWith('a.pdf')).toBe(true);
   });
 });
 
