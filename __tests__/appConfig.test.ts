@@ -259,23 +259,13 @@ describe('node scripts/app-config.js android', () => {
     ],
   ])(
     'stops on %s with the sentence alone, which Gradle shows',
-    (_case, text, sentence) => {
-      const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'app-config-'));
-      try {
-        fs.mkdirSync(path.join(copy, 'scripts'));
-        fs.copyFileSync(
-          path.join(root, 'scripts/app-config.js'),
-          path.join(copy, 'scripts/app-config.js'),
-        );
-        fs.writeFileSync(path.join(copy, 'app.json'), text);
+    (_case, text, sentence) =>
+      withAppJson(text, copy => {
         const result = runIn(copy);
         expect(result.status).toBe(1);
         expect(result.stdout).toBe('');
         expect(result.stderr.trim()).toEqual(sentence);
-      } finally {
-        fs.rmSync(copy, { recursive: true, force: true });
-      }
-    },
+      }),
   );
 
   // Gradle reads the output in the JVM's default charset: Cp1252 on Windows,
@@ -285,15 +275,8 @@ describe('node scripts/app-config.js android', () => {
     ['Schule Zürich 🎓'],
     ['学校'],
   ])('writes %p in ASCII alone, which reads back intact', name => {
-    const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'app-config-'));
-    try {
-      fs.mkdirSync(path.join(copy, 'scripts'));
-      fs.copyFileSync(
-        path.join(root, 'scripts/app-config.js'),
-        path.join(copy, 'scripts/app-config.js'),
-      );
-      const named = { ...appJson, displayName: name };
-      fs.writeFileSync(path.join(copy, 'app.json'), JSON.stringify(named));
+    const named = { ...appJson, displayName: name };
+    withAppJson(JSON.stringify(named), copy => {
       const result = spawnSync(
         process.execPath,
         [path.join(copy, 'scripts/app-config.js'), 'android'],
@@ -303,9 +286,7 @@ describe('node scripts/app-config.js android', () => {
       const cp1252 = result.stdout.toString('latin1');
       expect(cp1252).toMatch(/^[\x20-\x7e]+\n$/);
       expect(JSON.parse(cp1252)).toEqual(androidBuildValues(named));
-    } finally {
-      fs.rmSync(copy, { recursive: true, force: true });
-    }
+    });
   });
 
   it('gives the portal host in lower case, as App Links compare it', () => {
@@ -317,6 +298,22 @@ describe('node scripts/app-config.js android', () => {
     ).toBe('portal.example.org');
   });
 });
+
+// The schema script alone, in a folder of its own beside the given app.json.
+function withAppJson(text: string, run: (copy: string) => void) {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'app-config-'));
+  try {
+    fs.mkdirSync(path.join(copy, 'scripts'));
+    fs.copyFileSync(
+      path.join(root, 'scripts/app-config.js'),
+      path.join(copy, 'scripts/app-config.js'),
+    );
+    fs.writeFileSync(path.join(copy, 'app.json'), text);
+    run(copy);
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+}
 
 // aapt2 comes with Android's build tools, and on Debian with the aapt package,
 // which .ci/run installs; CI requires it, other computers may lack it.
